@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+// No uni plugin here: page models, helpers and the service client are plain TypeScript.
+export default defineConfig({
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    include: ['tests/unit/**/*.test.ts', 'tests/service/**/*.test.ts'],
+    globalSetup: ['tests/setup/gen-data.ts'],
+  },
+})
