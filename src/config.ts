@@ -1,0 +1,38 @@
+// Build settings. Every value can be set through a VITE_* variable at build time (see .env.example);
+// the defaults point at the local sandbox service.
+
+const env: Record<string, string | undefined> = import.meta.env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+const sandboxOrigin = 'http://127.0.0.1:8080'
+
+export const config = {
+  /** Base URL of the service, no trailing "/". */
+  baseUrl: withoutTrailingSlash(setting('VITE_BASE_URL', sandboxOrigin)),
+  /** The service's web address for pictures. */
+  imageBaseUrl: withoutTrailingSlash(setting('VITE_IMAGE_BASE_URL', sandboxOrigin)),
+  /** The service's help page. */
+  helpUrl: setting('VITE_HELP_URL', `${sandboxOrigin}/help.html`),
+  /** Customer-service telephone number. */
+  serviceTel: setting('VITE_SERVICE_TEL', '400-800-1234'),
+  /** Store telephone number shown on the maintenance confirmation. */
+  storeTel: setting('VITE_STORE_TEL', '0571-8888-6666'),
+  /** Operator's company line and rights notice of the settings footer. */
+  companyLine: setting('VITE_COMPANY_LINE', '杭州万驰汽车服务有限公司'),
+  rightsNotice: setting('VITE_RIGHTS_NOTICE', 'Copyright © 2026 Vantrio. All Rights Reserved.'),
+  appName: setting('VITE_APP_NAME', 'Vantrio'),
+  versionName: '1.0.4',
+  versionCode: 104,
+  /** Network time-out of every request, in ms. */
+  timeout: Number(setting('VITE_TIMEOUT', '60000')),
+} as const
+
+export type AppConfig = typeof config

@@ -1,0 +1,4 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+
+export const createIndexPage = definePage(() => reactive({}))

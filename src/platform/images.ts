@@ -1,0 +1,56 @@
+import type { ImagePicker } from './types'
+
+function readAsDataUrl(path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    // #ifdef H5
+    fetch(path)
+      .then((res) => res.blob())
+      .then((blob) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null)
+        reader.onerror = () => resolve(null)
+        reader.readAsDataURL(blob)
+      })
+      .catch(() => resolve(null))
+    // #endif
+    // #ifdef APP-PLUS
+    plus.io.resolveLocalFileSystemURL(
+      path,
+      (entry) => {
+        ;(entry as PlusIoFileEntry).file(
+          (file) => {
+            const reader = new plus.io.FileReader()
+            reader.onloadend = (e: any) => resolve(e?.target?.result ?? null)
+            reader.onerror = () => resolve(null)
+            reader.readAsDataURL(file)
+          },
+          () => resolve(null),
+        )
+      },
+      () => resolve(null),
+    )
+    // #endif
+    // #ifdef MP-WEIXIN
+    uni.getFileSystemManager().readFile({
+      filePath: path,
+      encoding: 'base64',
+      success: (res) => resolve('data:image/jpeg;base64,' + String(res.data)),
+      fail: () => resolve(null),
+    })
+    // #endif
+  })
+}
+
+export const images: ImagePicker = {
+  choose(count) {
+    return new Promise((resolve) => {
+      uni.chooseImage({
+        count,
+        sizeType: ['compressed'],
+        success: (res) => resolve(Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]),
+        fail: () => resolve(null),
+      })
+    })
+  },
+  readAsDataUrl,
+}

@@ -1,0 +1,17 @@
+// Screen facts the views need for their own navigation bars.
+let statusBar: number | undefined
+
+export function statusBarHeight(): number {
+  if (statusBar === undefined) {
+    try {
+      statusBar = uni.getSystemInfoSync().statusBarHeight ?? 0
+    } catch {
+      statusBar = 0
+    }
+  }
+  return statusBar
+}
+
+export function goBack(delta = 1): void {
+  uni.navigateBack({ delta })
+}

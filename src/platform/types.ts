@@ -1,0 +1,208 @@
+// One interface per platform service. Page code and the runtime see only these; the uni
+// implementations and the browser stand-ins live beside them in this folder.
+
+export type Query = Record<string, string>
+
+// ---- HTTP -------------------------------------------------------------------------------------
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  /** Form-encoded body of a POST; undefined for GET (the query is already in the url). */
+  body?: string
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body as text; the service client decides how to read it. */
+  body: string
+}
+
+export interface HttpTransport {
+  /** Resolves with any HTTP answer; rejects only on a network failure (no connection, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>
+}
+
+// ---- Key-value store --------------------------------------------------------------------------
+
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+// ---- Feedback ---------------------------------------------------------------------------------
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms; the platform's default when left out */
+  duration?: number
+  /** App only; the platform's default place when left out */
+  position?: 'top' | 'center' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** Resolves true when confirmed. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves the tapped index, or -1 when cancelled. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+// ---- Page stack -------------------------------------------------------------------------------
+
+export interface StackEntry {
+  /** Route without leading "/", as registered (a twin route keeps its own name). */
+  route: string
+  /** Object that identifies the page's instance in the model registry. */
+  key: object
+}
+
+export interface PageStack {
+  navigateTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta: number): Promise<void>
+  /** Open pages, bottom first. */
+  pages(): StackEntry[]
+  /** How query values arrive in onLoad on this target: already decoded this many times. */
+  readonly queryDecodesBeforeLoad: number
+}
+
+// ---- Screen -----------------------------------------------------------------------------------
+
+export interface Screen {
+  lockPortrait(): void
+}
+
+// ---- Images -----------------------------------------------------------------------------------
+
+export interface ImagePicker {
+  /** Paths of the picked photos, or null when the user cancelled. */
+  choose(count: number): Promise<string[] | null>
+  /** The photo as a Base64 data URL, or null when it cannot be read. */
+  readAsDataUrl(path: string): Promise<string | null>
+}
+
+// ---- Location ---------------------------------------------------------------------------------
+
+export interface Position {
+  latitude: number
+  longitude: number
+  /** District name from reverse geocoding, '' when unknown. */
+  district: string
+}
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  /** GCJ-02 position with its district, or null when the position cannot be had. */
+  current(): Promise<Position | null>
+  /** The map location chooser; null when cancelled. */
+  choose(near?: { latitude: number; longitude: number }): Promise<ChosenPlace | null>
+}
+
+// ---- WeChat -----------------------------------------------------------------------------------
+
+export interface WeChatUserInfo {
+  nickName: string
+  openId: string
+  unionId: string
+  avatarUrl: string
+  gender: number | string
+  city: string
+  province: string
+}
+
+export interface WeChatProfile {
+  userInfo: WeChatUserInfo
+  [field: string]: unknown
+}
+
+export interface ShareCard {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export interface WeChatService {
+  /** Signs in with WeChat and reads the profile; null when refused or cancelled. */
+  signIn(): Promise<WeChatProfile | null>
+  share(card: ShareCard): Promise<boolean>
+}
+
+// ---- Payment ----------------------------------------------------------------------------------
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /** Hands a payment order to the provider; resolves true when paid. */
+  pay(provider: PaymentProvider, orderInfo: string): Promise<boolean>
+}
+
+// ---- Phone, other apps ------------------------------------------------------------------------
+
+export interface Dialer {
+  call(phoneNumber: string): void
+}
+
+export interface ExternalApps {
+  isInstalled(app: { pname?: string; action?: string }): boolean
+  openUrl(url: string): void
+}
+
+// ---- Driving-licence OCR ----------------------------------------------------------------------
+
+export interface OcrWords {
+  words: string
+}
+
+/** What the recognition plug-in hands back for a driving licence. */
+export interface LicenceOcrResult {
+  /** Photo that was recognised, as a data URL or local path. */
+  image?: string
+  data?: { words_result?: Record<string, OcrWords | undefined> }
+  [field: string]: unknown
+}
+
+export interface LicenceOcr {
+  /** Runs the recognition; null when cancelled or failed. */
+  recognise(): Promise<LicenceOcrResult | null>
+}
+
+// ---- All of them ------------------------------------------------------------------------------
+
+export interface PlatformServices {
+  http: HttpTransport
+  storage: KeyValueStore
+  feedback: Feedback
+  stack: PageStack
+  screen: Screen
+  images: ImagePicker
+  location: LocationService
+  wechat: WeChatService
+  payment: PaymentService
+  dialer: Dialer
+  apps: ExternalApps
+  ocr: LicenceOcr
+}

@@ -1,0 +1,39 @@
+import type { Feedback } from './types'
+
+export const uniFeedback: Feedback = {
+  toast({ title, icon = 'none', duration, position }) {
+    const options: UniApp.ShowToastOptions = { title, icon }
+    if (duration !== undefined) options.duration = duration
+    if (position !== undefined) options.position = position
+    uni.showToast(options)
+  },
+  showLoading(title, mask) {
+    uni.showLoading({ title, mask })
+  },
+  hideLoading() {
+    uni.hideLoading()
+  },
+  modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    return new Promise((resolve) => {
+      const options: UniApp.ShowModalOptions = {
+        title,
+        content,
+        showCancel,
+        success: (res) => resolve(Boolean(res.confirm)),
+        fail: () => resolve(false),
+      }
+      if (confirmText) options.confirmText = confirmText
+      if (cancelText) options.cancelText = cancelText
+      uni.showModal(options)
+    })
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      uni.showActionSheet({
+        itemList: items,
+        success: (res) => resolve(res.tapIndex),
+        fail: () => resolve(-1),
+      })
+    })
+  },
+}

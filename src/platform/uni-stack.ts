@@ -1,0 +1,40 @@
+import type { PageStack, StackEntry } from './types'
+
+function settle(run: (done: () => void) => void): Promise<void> {
+  return new Promise((resolve) => run(resolve))
+}
+
+function keyOf(page: Page.PageInstance): object {
+  // #ifdef H5
+  return page
+  // #endif
+  // #ifndef H5
+  // eslint-disable-next-line no-unreachable
+  return ((page as unknown as { $vm?: object }).$vm ?? page) as object
+  // #endif
+}
+
+// How often a target decodes query values before onLoad: the H5 router once and uni again,
+// the App once, the mini-program not at all.
+function decodesBeforeLoad(): number {
+  // #ifdef H5
+  return 2
+  // #endif
+  // #ifdef APP-PLUS
+  // eslint-disable-next-line no-unreachable
+  return 1
+  // #endif
+  // eslint-disable-next-line no-unreachable
+  return 0
+}
+
+export const uniStack: PageStack = {
+  navigateTo: (url) => settle((done) => uni.navigateTo({ url, complete: done })),
+  reLaunch: (url) => settle((done) => uni.reLaunch({ url, complete: done })),
+  switchTab: (url) => settle((done) => uni.switchTab({ url, complete: done })),
+  navigateBack: (delta) => settle((done) => uni.navigateBack({ delta, complete: done })),
+  pages(): StackEntry[] {
+    return getCurrentPages().map((page) => ({ route: page.route ?? '', key: keyOf(page) }))
+  },
+  queryDecodesBeforeLoad: decodesBeforeLoad(),
+}

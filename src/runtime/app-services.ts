@@ -1,0 +1,23 @@
+// The real app services, built once at start: the service client, the endpoint table and the
+// platform of this build.
+import { config } from '@/config'
+import { api } from '@/util/api'
+import { createServiceClient } from '@/util/utils'
+import { platform } from '@/platform'
+import { consoleLogger } from '@/runtime/log'
+import { installAppServices, type AppServices } from '@/runtime/services'
+
+export function installRealServices(): AppServices {
+  const client = createServiceClient({
+    transport: platform.http,
+    storage: platform.storage,
+    feedback: platform.feedback,
+    images: platform.images,
+    api,
+    timeout: config.timeout,
+    logger: consoleLogger,
+  })
+  const services: AppServices = { config, api, client, platform }
+  installAppServices(services)
+  return services
+}

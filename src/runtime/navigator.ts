@@ -1,0 +1,71 @@
+// The navigator pages use: push (relative paths, encoded query), replace all, switch tab, back,
+// page below. It closes two platform gaps once: tab pages can be pushed (through their twin
+// route) and query values arrive intact on every target.
+import type { PageStack } from '@/platform/types'
+import { pageRegistry } from '@/runtime/page-registry'
+import { encodeQuery, splitQuery, type QueryInput } from '@/runtime/query'
+import { isTabPage, modelRoute, resolveRoute, TWIN_ROUTES } from '@/runtime/routes'
+
+export interface Navigator {
+  /** Opens a page on top; `url` may carry "?a=b" and/or `query` may give the values. */
+  push(url: string, query?: QueryInput): void
+  replaceAll(url: string, query?: QueryInput): void
+  /** Shows a tab page and closes every pushed page; no query. */
+  switchTab(path: string): void
+  back(delta?: 1 | 2 | 3): void
+  /** The model of the page below this one (or two below). */
+  pageBelow<T = Record<string, unknown>>(depth?: 1 | 2): T | undefined
+  /** This page's route as models name it (a twin route reads as its tab page). */
+  route(): string
+}
+
+export interface NavigatorOptions {
+  stack: PageStack
+  /** This page's instance key in the stack, once known. */
+  ownKey: () => object | undefined
+}
+
+export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator {
+  function ownIndex(): number {
+    const pages = stack.pages()
+    const key = ownKey()
+    const index = key ? pages.findIndex((p) => p.key === key) : -1
+    return index >= 0 ? index : pages.length - 1
+  }
+
+  function route(): string {
+    const pages = stack.pages()
+    const entry = pages[ownIndex()]
+    return entry ? modelRoute(entry.route) : ''
+  }
+
+  function target(url: string, query: QueryInput | undefined, forPush: boolean): string {
+    const [pathPart, search = ''] = url.split(/\?(.*)/s, 2)
+    let path = resolveRoute(route(), pathPart)
+    if (forPush && isTabPage(path) && TWIN_ROUTES[path]) path = TWIN_ROUTES[path]
+    const all = { ...splitQuery(search), ...(query ?? {}) }
+    const text = encodeQuery(all, stack.queryDecodesBeforeLoad)
+    return '/' + path + (text ? '?' + text : '')
+  }
+
+  return {
+    push(url, query) {
+      void stack.navigateTo(target(url, query, true))
+    },
+    replaceAll(url, query) {
+      void stack.reLaunch(target(url, query, false))
+    },
+    switchTab(path) {
+      void stack.switchTab('/' + resolveRoute(route(), path.split('?')[0]))
+    },
+    back(delta = 1) {
+      void stack.navigateBack(delta)
+    },
+    pageBelow<T>(depth: 1 | 2 = 1) {
+      const pages = stack.pages()
+      const entry = pages[ownIndex() - depth]
+      return entry ? pageRegistry.modelOf<T>(entry.key) : undefined
+    },
+    route,
+  }
+}
