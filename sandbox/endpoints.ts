@@ -1,0 +1,65 @@
+// Declares the service's endpoints by their key, at their exact path and method.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { endpointPaths, type EndpointKey } from '../src/util/api'
+import { fail, Refusal, type Answer } from './envelope'
+import { toParams, type Params } from './params'
+import { requireAccount, type Account } from './accounts'
+import { userKeyParam } from './user-key'
+import type { World } from './world'
+import type { SandboxLog } from './log'
+
+export interface HandlerContext {
+  world: World
+  params: Params
+  /** "http://host:port" of this request, for addresses of pictures the sandbox serves. */
+  origin: string
+  log: SandboxLog
+  /** The signed-in account, read from the user key under this endpoint's spelling; refuses otherwise. */
+  account(): Account
+  /** The raw user key under this endpoint's spelling. */
+  userKey(): string
+}
+
+export type Handler = (ctx: HandlerContext) => Answer | Promise<Answer>
+
+export interface Endpoints {
+  get(key: EndpointKey, handler: Handler): void
+  post(key: EndpointKey, handler: Handler): void
+}
+
+export function originOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? '127.0.0.1'
+  return `${req.protocol}://${host}`
+}
+
+export function createEndpoints(app: FastifyInstance, world: World, log: SandboxLog): Endpoints {
+  const add = (method: 'GET' | 'POST', key: EndpointKey, handler: Handler) => {
+    app.route({
+      method,
+      url: endpointPaths[key],
+      handler: async (req, reply) => {
+        const params = toParams(method === 'GET' ? req.query : req.body)
+        const keyName = userKeyParam(key)
+        const ctx: HandlerContext = {
+          world,
+          params,
+          origin: originOf(req),
+          log,
+          userKey: () => (params[keyName] ?? '').trim(),
+          account: () => requireAccount(world, (params[keyName] ?? '').trim()),
+        }
+        try {
+          return reply.send(await handler(ctx))
+        } catch (error) {
+          if (error instanceof Refusal) return reply.send(fail(error.message))
+          log.error(`${key}: ${(error as Error).message}`)
+          return reply.send(fail('服务器内部错误'))
+        }
+      },
+    })
+  }
+  return {
+    get: (key, handler) => add('GET', key, handler),
+    post: (key, handler) => add('POST', key, handler),
+  }
+}

@@ -1,0 +1,38 @@
+// Reading request parameters: everything arrives as text.
+import { refuse } from './envelope'
+
+export type Params = Record<string, string>
+
+export function toParams(source: unknown): Params {
+  const out: Params = {}
+  if (source && typeof source === 'object') {
+    for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+      out[name] = Array.isArray(value) ? String(value[value.length - 1] ?? '') : value === undefined || value === null ? '' : String(value)
+    }
+  }
+  return out
+}
+
+export function text(params: Params, name: string): string {
+  return (params[name] ?? '').trim()
+}
+
+export function required(params: Params, name: string, msg: string): string {
+  const value = text(params, name)
+  if (value === '') refuse(msg)
+  return value
+}
+
+export function int(params: Params, name: string, fallback: number, { min = 0, max = Number.MAX_SAFE_INTEGER } = {}): number {
+  const raw = text(params, name)
+  if (raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) refuse(`参数${name}无效`)
+  return value
+}
+
+export function page(params: Params, defaultSize = 10): { pageNo: number; pageSize: number; slice<T>(list: T[]): T[] } {
+  const pageNo = int(params, 'pageNo', 1, { min: 1, max: 100000 })
+  const pageSize = int(params, 'pageSize', defaultSize, { min: 1, max: 100 })
+  return { pageNo, pageSize, slice: (list) => list.slice((pageNo - 1) * pageSize, pageNo * pageSize) }
+}

@@ -1,0 +1,42 @@
+// Remembers the last service request exactly as it arrived (test mode only).
+import type { FastifyInstance } from 'fastify'
+
+const RAW = Symbol('raw form text')
+
+export function parseForm(text: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const [name, value] of new URLSearchParams(text)) values[name] = value
+  Object.defineProperty(values, RAW, { value: text, enumerable: false })
+  return values
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  /** The query text after "?", as sent. */
+  query: string
+  /** The form body, as sent. */
+  body: string
+  headers: Record<string, string | string[] | undefined>
+}
+
+export interface Recorder {
+  last: RecordedRequest | null
+}
+
+export function installRecorder(app: FastifyInstance): Recorder {
+  const recorder: Recorder = { last: null }
+  app.addHook('preHandler', async (req) => {
+    const [path, query = ''] = req.url.split(/\?(.*)/s, 2)
+    if (path.startsWith('/__sandbox') || path.startsWith('/sandbox-files')) return
+    const body = req.body as Record<symbol, unknown> | undefined
+    recorder.last = {
+      method: req.method,
+      path,
+      query,
+      body: body && typeof body === 'object' && typeof body[RAW] === 'string' ? (body[RAW] as string) : typeof req.body === 'string' ? req.body : '',
+      headers: req.headers,
+    }
+  })
+  return recorder
+}

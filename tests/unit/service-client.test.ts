@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createHarness, flush, type Harness } from '../support/harness'
+import { isSuccessAnswer } from '@/util/envelope'
+import { encodeParams } from '@/util/query-string'
+import { createServiceClient, stripDataUrlPrefix } from '@/util/utils'
+import { buildEndpointTable } from '@/util/api'
+
+describe('the Success rule', () => {
+  it.each([
+    [true, true], [1, true], ['true', true], ['1', true], [' 1 ', true], ['1.0', true],
+    [false, false], [0, false], ['false', false], ['False', false], ['', false], ['  ', false], ['0', false], [' 0.0 ', false],
+    [undefined, true], [null, true], ['True', true], ['TRUE', true], [2, true], [-1, true], ['yes', true], ['2', true],
+  ])('Success %j is %s', (flag, expected) => {
+    expect(isSuccessAnswer(flag === undefined ? {} : { Success: flag })).toBe(expected)
+  })
+
+  it('an answer that is a bare list is a success', () => {
+    expect(isSuccessAnswer([{ ImageUrl: 'a' }])).toBe(true)
+  })
+})
+
+describe('get and post', () => {
+  let h: Harness
+  beforeEach(() => {
+    h = createHarness()
+  })
+
+  function run<T>(promise: Promise<T>) {
+    const seen: T[] = []
+    promise.then((v) => seen.push(v))
+    return seen
+  }
+
+  it('hands a success answer on whole and hides the indicator', async () => {
+    h.service.on('GetHome', { Success: 'True', Data: { a: 1 }, Icon: [] })
+    const seen = run(h.services.client.get(h.api.GetHome, { pageNo: 1 }))
+    await flush()
+    expect(seen).toEqual([{ Success: 'True', Data: { a: 1 }, Icon: [] }])
+    expect(h.ui.events).toEqual(['show:加载中:true', 'hide'])
+    expect(h.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['Msg', { Success: false, Msg: '验证码错误', ErrorMsg: 'x' }, '验证码错误'],
+    ['ErrorMsg when Msg is empty', { Success: 0, Msg: '', ErrorMsg: '账号不存在' }, '账号不存在'],
+    ['ErrorMsg when Msg is missing', { Success: '0', ErrorMsg: '账号不存在' }, '账号不存在'],
+    ['a generic text when neither is given', { Success: '' }, '操作失败'],
+  ])('a failure answer toasts %s and drops the continuation', async (_name, answer, title) => {
+    h.service.on('login', answer)
+    const seen = run(h.services.client.get(h.api.login, {}))
+    await flush()
+    expect(seen).toEqual([])
+    expect(h.ui.toasts).toEqual([{ title, icon: 'none', duration: 2000, position: 'bottom' }])
+  })
+
+  it('a failing GET of getOAuthList is silent, the same answer elsewhere is not', async () => {
+    h.service.on('getOAuthList', { Success: false, Msg: 'no' })
+    h.service.on('GetHome', { Success: false, Msg: 'no' })
+    const a = run(h.services.client.get(h.api.getOAuthList))
+    await flush()
+    expect(a).toEqual([])
+    expect(h.ui.toasts).toEqual([])
+    run(h.services.client.get(h.api.GetHome))
+    await flush()
+    expect(h.ui.toastTitles()).toEqual(['no'])
+  })
+
+  it('HTTP status other than 200 hides the indicator and says nothing', async () => {
+    h.service.on('GetHome', { status: 500, body: '{"Success":true}' })
+    const seen = run(h.services.client.get(h.api.GetHome))
+    await flush()
+    expect(seen).toEqual([])
+    expect(h.ui.events).toEqual(['show:加载中:true', 'hide'])
+    expect(h.ui.toasts).toEqual([])
+  })
+
+  it('a 200 answer that is not JSON is a failure with a clear toast, never a throw', async () => {
+    h.service.on('GetHome', { status: 200, body: '<html>502</html>' })
+    const seen = run(h.services.client.get(h.api.GetHome))
+    await flush()
+    expect(seen).toEqual([])
+    expect(h.ui.toastTitles()).toEqual(['服务器繁忙，请稍后再试'])
+  })
+
+  it('a network failure toasts "请检查网络" at the default place and never completes', async () => {
+    h.service.on('GetHome', 'network')
+    let settled = false
+    h.services.client.get(h.api.GetHome).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await flush()
+    expect(settled).toBe(false)
+    expect(h.ui.toasts).toEqual([{ title: '请检查网络', icon: 'none' }])
+    expect(h.ui.events).toEqual(['show:加载中:true', 'hide'])
+  })
+
+  it('two calls share the indicator: the first answer hides it', async () => {
+    h.service.on('GetHome', 'pending')
+    h.service.on('getCarInfo', { Success: true })
+    run(h.services.client.get(h.api.GetHome))
+    run(h.services.client.get(h.api.getCarInfo))
+    await flush()
+    expect(h.ui.events).toEqual(['show:加载中:true', 'show:加载中:true', 'hide'])
+  })
+
+  it('puts GET parameters in the query and POST parameters in a form body, with both headers', async () => {
+    run(h.services.client.get(h.api.GetHome, { q: '机油 A&B', n: 3, b: false, list: [1, 2, 3] }))
+    run(h.services.client.post(h.api.register, { jsonstr: '{"a":1}', userkey: '' }))
+    await flush()
+    const [get, post] = h.service.calls
+    expect(get.method).toBe('GET')
+    expect(get.url).toBe(`${h.api.GetHome}?q=%E6%9C%BA%E6%B2%B9%20A%26B&n=3&b=false&list=1%2C2%2C3`)
+    expect(post.method).toBe('POST')
+    expect(post.url).toBe(h.api.register)
+    expect(post.params).toEqual({ jsonstr: '{"a":1}', userkey: '' })
+    for (const call of [get, post]) {
+      expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'x-requested-with': 'XMLHttpRequest' })
+    }
+  })
+
+  it('times out after the configured time as a network failure', async () => {
+    const seen: string[] = []
+    const client = createServiceClient({
+      transport: { request: (req) => (seen.push(String(req.timeout)), Promise.reject(new Error('timeout'))) },
+      storage: h.storage,
+      feedback: h.ui.feedback,
+      images: h.platform.images,
+      api: buildEndpointTable('https://x.test'),
+      timeout: 60000,
+    })
+    client.get('https://x.test/api/home/GetHome')
+    await flush()
+    expect(seen).toEqual(['60000'])
+    expect(h.ui.toastTitles()).toEqual(['请检查网络'])
+  })
+})
+
+describe('upload', () => {
+  let h: Harness
+  beforeEach(() => {
+    h = createHarness()
+  })
+
+  it('without a user key toasts "您还没有登录" for 3000 ms and opens no picker', async () => {
+    h.storage.set('token', '')
+    h.services.client.upload()
+    await flush()
+    expect(h.ui.toasts).toEqual([{ title: '您还没有登录', icon: 'none', duration: 3000, position: 'bottom' }])
+    expect(h.devices.chooseCounts).toEqual([])
+  })
+
+  it('uploads only the first of three photos, without its data-URL prefix, whatever the type', async () => {
+    h.signIn()
+    h.devices.picked = ['/a.png', '/b.jpg', '/c.jpg']
+    h.devices.dataUrls.set('/a.png', 'data:image/png;base64,UE5H')
+    h.service.on('upload', { Success: true, RomoteImage: 'https://img/1.png', Src: '/up/1.png' })
+    const results: unknown[] = []
+    h.services.client.upload(3).then((r) => results.push(r))
+    await flush()
+    expect(h.devices.chooseCounts).toEqual([3])
+    expect(h.service.callsTo('upload').map((c) => c.params)).toEqual([{ picStr: 'UE5H' }])
+    expect(results).toEqual([{ onlineUrl: 'https://img/1.png', paramUrl: '/up/1.png' }])
+  })
+
+  it('a cancelled picker or an unreadable photo sends nothing', async () => {
+    h.signIn()
+    h.devices.picked = null
+    h.services.client.upload()
+    await flush()
+    h.devices.picked = ['/missing.jpg']
+    h.services.client.upload()
+    await flush()
+    expect(h.service.calls).toEqual([])
+  })
+
+  it.each([
+    ['data:image/jpeg;base64,AAA', 'AAA'],
+    ['data:image/png;base64,BBB', 'BBB'],
+    ['data:image/webp;base64,CCC', 'CCC'],
+    ['data:image/heic;name=x.heic;base64,DDD', 'DDD'],
+    ['EEE', 'EEE'],
+  ])('strips the prefix of %s', (input, expected) => {
+    expect(stripDataUrlPrefix(input)).toBe(expected)
+  })
+})
+
+describe('parameter encoding', () => {
+  it('sends null and undefined as the empty text', () => {
+    expect(encodeParams({ a: null, b: undefined, c: 0 })).toBe('a=&b=&c=0')
+  })
+})
