@@ -1,0 +1,191 @@
+// Renders the app's pictures from the hand-drawn SVG sources in assets-src/.
+// The PNG/JPG outputs are committed, so a build never needs this step; run
+// `npm run gen:assets` after editing a source.
+//
+//   node scripts/gen-assets.mjs            render everything
+//   node scripts/gen-assets.mjs tabbar     render only outputs whose path contains "tabbar"
+//
+// A source may hold {{name}} placeholders; an entry's `vars` fill them, so
+// one drawing serves its grey and orange tab states, or every brand badge.
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const SRC = join(root, 'assets-src')
+
+const PRIMARY = '#ce4718'
+const GREY = '#c2c2c2'
+
+// resvg does not look at fontconfig by itself: point it at the CJK fonts
+// (Debian fonts-noto-cjk) so headlines render the same on every machine.
+const FONT_DIRS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/opentype', '/usr/share/fonts/truetype']
+
+// Without the font resvg quietly drops the text; fail loudly instead.
+function checkCjkFont() {
+  const found = FONT_DIRS.some((d) => existsSync(d) && readdirSync(d).some((f) => f.startsWith('NotoSansCJK')))
+  if (!found) throw new Error('Noto Sans CJK not found: apt-get install fonts-noto-cjk')
+}
+
+/** @typedef {{ src: string, out: string, width: number, height?: number, vars?: Record<string,string>, colors?: number, quality?: number }} Job */
+
+/** @type {Job[]} */
+const jobs = []
+const add = (src, out, width, height, opts = {}) => jobs.push({ src, out, width, height, ...opts })
+
+// Tab bar: one drawing per tab, grey when idle and orange when selected.
+for (const [name, src] of [
+  ['icon_home', 'tab-home'],
+  ['icon_onshop', 'tab-mall'],
+  ['add_car', 'tab-add-car'],
+  ['icon_shop', 'tab-store'],
+  ['icon_my', 'tab-me'],
+]) {
+  add(`${src}.svg`, `src/static/tabbar/${name}.png`, 81, 81, { vars: { color: GREY, tint: '0' }, colors: 32 })
+  add(`${src}.svg`, `src/static/tabbar/${name}_hover.png`, 81, 81, { vars: { color: PRIMARY, tint: '0.16' }, colors: 32 })
+}
+
+// First-run guide, served by the sandbox.
+const guides = [
+  { bg1: '#fff4ef', bg2: '#fde2d6', accent: PRIMARY },
+  { bg1: '#fff8ec', bg2: '#fde9c8', accent: PRIMARY },
+  { bg1: '#f1f6ff', bg2: '#dbe7fb', accent: PRIMARY },
+  { bg1: '#f2faf4', bg2: '#d8f0df', accent: PRIMARY },
+  { bg1: '#f6f2ff', bg2: '#e6ddfa', accent: PRIMARY },
+]
+guides.forEach((vars, i) => add(`guide-${i + 1}.svg`, `sandbox/public/guide/guide_${i + 1}.jpg`, 750, 1334, { vars, quality: 80 }))
+
+// Home.
+add('car-badge.svg', 'src/static/maintain/cebiao.png', 96, 96)
+add('no-car.svg', 'src/static/mine/no_car.png', 400, 300)
+add('header-bg.svg', 'src/static/index/header_bg.png', 750, 400)
+add('icon-bell.svg', 'src/static/index/icon_message.png', 48, 48, { colors: 16 })
+add('icon-pin.svg', 'src/static/index/icon_location.png', 48, 48, { colors: 16 })
+add('icon-search.svg', 'src/static/index/icon_search.png', 40, 40, { colors: 16 })
+add('service-oil.svg', 'src/static/index/service_dby.png', 96, 96)
+add('service-filter.svg', 'src/static/index/service_xby.png', 96, 96)
+add('service-repair.svg', 'src/static/index/service_repair.png', 96, 96)
+add('service-battery.svg', 'src/static/index/service_battery.png', 96, 96)
+add('close-ring.svg', 'src/static/index/close.png', 64, 64, { colors: 16 })
+add('badge-shield.svg', 'src/static/index/badge_1.png', 48, 48, { colors: 32 })
+add('badge-clock.svg', 'src/static/index/badge_2.png', 48, 48, { colors: 32 })
+add('badge-thumb.svg', 'src/static/index/badge_3.png', 48, 48, { colors: 32 })
+add('badge-star.svg', 'src/static/index/badge_4.png', 48, 48, { colors: 32 })
+add('product-tyre.svg', 'src/static/index/hot_pic_1.jpg', 340, 340, { quality: 82 })
+
+// Vehicles and service records.
+add('licence-slot.svg', 'src/static/car/licence_front.png', 600, 380, { vars: { label: '行驶证主页' } })
+add('licence-slot.svg', 'src/static/car/licence_back.png', 600, 380, { vars: { label: '行驶证副页' } })
+add('icon-camera.svg', 'src/static/car/camera.png', 48, 48, { colors: 32 })
+add('no-record.svg', 'src/static/maintain/no_record.png', 300, 240)
+add('icon-manual.svg', 'src/static/maintain/manual.png', 96, 96)
+add('icon-param.svg', 'src/static/maintain/param.png', 96, 96)
+add('icon-record.svg', 'src/static/maintain/record.png', 96, 96)
+add('add-photo.svg', 'src/static/maintain/photo.png', 200, 140, { colors: 32 })
+add('star.svg', 'src/static/maintain/star.png', 40, 40, { vars: { fill: '#ffffff', stroke: GREY }, colors: 32 })
+add('star.svg', 'src/static/maintain/star_active.png', 40, 40, { vars: { fill: '#f5a623', stroke: '#f5a623' }, colors: 32 })
+
+// Shared controls.
+add('chevron.svg', 'src/static/common/arrow_right.png', 32, 32, { colors: 16 })
+add('radio-off.svg', 'src/static/common/icon_radio.png', 40, 40, { colors: 32 })
+add('radio-on.svg', 'src/static/common/icon_radio_hover.png', 40, 40, { colors: 32 })
+add('photo-remove.svg', 'src/static/common/icon_search_closed.png', 40, 40, { colors: 32 })
+add('radio-off.svg', 'src/static/shop/radio.png', 40, 40, { colors: 32 })
+add('radio-on.svg', 'src/static/shop/radio_checked.png', 40, 40, { colors: 32 })
+add('card-placeholder.svg', 'src/static/shop/card_img.jpg', 200, 200, { quality: 82 })
+
+// Sign-in and sign-up.
+add('logo.svg', 'src/static/login/logo.png', 200, 200)
+add('icon-chat.svg', 'src/static/login/icon_wechat.png', 80, 80)
+add('upload-slot.svg', 'src/static/login/img_upload.png', 200, 200, { colors: 32 })
+add('type-card.svg', 'src/static/login/type_1.jpg', 690, 300, {
+  vars: { title: '个人认证', sub: '车主个人身份认证', tint: '#fff1eb', glyph: 'person' },
+  quality: 82,
+})
+add('type-card.svg', 'src/static/login/type_2.jpg', 690, 300, {
+  vars: { title: '企业认证', sub: '门店与企业资质认证', tint: '#eef4ff', glyph: 'company' },
+  quality: 82,
+})
+
+// Sandbox seed data: brand badges.
+const BADGE_COLOURS = ['#ce4718', '#2f6fd6', '#1f9d72', '#7b52c7', '#d98a10', '#c2304a', '#15869b', '#4c5a6b']
+const brands = [
+  ['aodi', '奥'], ['baoma', '宝'], ['benchi', '奔'], ['biyadi', '比'], ['changan', '长'],
+  ['dazhong', '大'], ['dongfeng', '东'], ['fengtian', '丰'], ['jili', '吉'], ['bentian', '本'],
+  ['richan', '日'], ['xiandai', '现'], ['fute', '福'], ['bieke', '别'], ['xuefulan', '雪'],
+  ['mazida', '马'], ['sikeda', '斯'], ['wuling', '五'], ['hongqi', '红'], ['weilai', '蔚'],
+  ['lixiang', '理'], ['xiaopeng', '小'], ['tesila', '特'], ['luhu', '路'], ['jiebao', '捷'],
+  ['kaidilake', '凯'], ['leikesasi', '雷'], ['aierfa', '阿'], ['baojun', '宝'], ['4s', '4'],
+]
+brands.forEach(([slug, mark], i) =>
+  add('brand-badge.svg', `sandbox/public/brands/${slug}.png`, 96, 96, {
+    vars: { mark, color: BADGE_COLOURS[i % BADGE_COLOURS.length] },
+    colors: 64,
+  }),
+)
+
+// Sandbox seed data: mall products.
+;['oil', 'oil-filter', 'brake-pads', 'tyre', 'wiper', 'battery', 'air-filter', 'spark-plugs'].forEach((name, i) =>
+  add(`product-${name}.svg`, `sandbox/public/products/p${i + 1}.jpg`, 400, 400, { quality: 82 }),
+)
+
+// Sandbox seed data: store categories.
+;['wash', 'maintain', 'repair', 'tyre', 'detail', 'tuning', 'paint', 'rescue'].forEach((name, i) =>
+  add(`cate-${name}.svg`, `sandbox/public/icons/cate_${i + 1}.png`, 96, 96, { colors: 64 }),
+)
+
+// Sandbox seed data: home pop-up promotions.
+add('promo-1.svg', 'sandbox/public/slides/center_1.png', 600, 800)
+add('promo-2.svg', 'sandbox/public/slides/center_2.png', 600, 800)
+
+function fill(text, vars = {}, file) {
+  const out = text.replace(/\{\{(\w+)\}\}/g, (m, name) => {
+    if (!(name in vars)) throw new Error(`${file}: no value for {{${name}}}`)
+    return vars[name]
+  })
+  return out
+}
+
+async function render(job) {
+  const svg = fill(readFileSync(join(SRC, job.src), 'utf8'), job.vars, job.src)
+  if (svg.includes('<text')) checkCjkFont()
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: job.width },
+    // Loading the system fonts is the slow part of a render; only text needs them.
+    font: svg.includes('<text')
+      ? { loadSystemFonts: true, fontDirs: FONT_DIRS, defaultFontFamily: 'Noto Sans CJK SC' }
+      : { loadSystemFonts: false },
+    shapeRendering: 2,
+    textRendering: 1,
+  })
+  const img = resvg.render()
+  if (job.height && img.height !== job.height) {
+    throw new Error(`${job.src}: renders ${img.width}x${img.height}, ${job.out} needs ${job.width}x${job.height}`)
+  }
+  const png = img.asPng()
+  const target = join(root, job.out)
+  mkdirSync(dirname(target), { recursive: true })
+  let data
+  if (job.out.endsWith('.jpg')) {
+    data = await sharp(png).flatten({ background: '#ffffff' }).jpeg({ quality: job.quality ?? 80, mozjpeg: true }).toBuffer()
+  } else {
+    // Flat drawings need few colours; a palette PNG is a fraction of the size.
+    data = await sharp(png)
+      .png({ palette: true, colours: job.colors ?? 128, dither: 0.6, compressionLevel: 9, effort: 10 })
+      .toBuffer()
+  }
+  writeFileSync(target, data)
+  return data.length
+}
+
+const only = process.argv.slice(2).filter((a) => !a.startsWith('-'))
+const selected = only.length ? jobs.filter((j) => only.some((w) => j.out.includes(w) || j.src.includes(w))) : jobs
+let total = 0
+for (const job of selected) {
+  const bytes = await render(job)
+  total += bytes
+  if (process.argv.includes('--verbose')) console.log(`${job.out}  ${(bytes / 1024).toFixed(1)} KB`)
+}
+console.log(`gen-assets: ${selected.length} pictures, ${(total / 1024).toFixed(0)} KB`)
