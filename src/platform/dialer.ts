@@ -11,7 +11,6 @@ export const apps: ExternalApps = {
     // #ifdef APP-PLUS
     return plus.runtime.isApplicationExist(app)
     // #endif
-    // eslint-disable-next-line no-unreachable
     return false
   },
   openUrl(url) {

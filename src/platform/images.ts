@@ -17,10 +17,10 @@ function readAsDataUrl(path: string): Promise<string | null> {
     plus.io.resolveLocalFileSystemURL(
       path,
       (entry) => {
-        ;(entry as PlusIoFileEntry).file(
+        ;(entry as unknown as PlusIoFileEntry).file(
           (file) => {
             const reader = new plus.io.FileReader()
-            reader.onloadend = (e: any) => resolve(e?.target?.result ?? null)
+            reader.onloadend = (e: unknown) => resolve((e as { target?: { result?: string } })?.target?.result ?? null)
             reader.onerror = () => resolve(null)
             reader.readAsDataURL(file)
           },

@@ -79,8 +79,6 @@ export interface PageStack {
   navigateBack(delta: number): Promise<void>
   /** Open pages, bottom first. */
   pages(): StackEntry[]
-  /** How query values arrive in onLoad on this target: already decoded this many times. */
-  readonly queryDecodesBeforeLoad: number
 }
 
 // ---- Screen -----------------------------------------------------------------------------------

@@ -9,23 +9,8 @@ function keyOf(page: Page.PageInstance): object {
   return page
   // #endif
   // #ifndef H5
-  // eslint-disable-next-line no-unreachable
   return ((page as unknown as { $vm?: object }).$vm ?? page) as object
   // #endif
-}
-
-// How often a target decodes query values before onLoad: the H5 router once and uni again,
-// the App once, the mini-program not at all.
-function decodesBeforeLoad(): number {
-  // #ifdef H5
-  return 2
-  // #endif
-  // #ifdef APP-PLUS
-  // eslint-disable-next-line no-unreachable
-  return 1
-  // #endif
-  // eslint-disable-next-line no-unreachable
-  return 0
 }
 
 export const uniStack: PageStack = {
@@ -36,5 +21,4 @@ export const uniStack: PageStack = {
   pages(): StackEntry[] {
     return getCurrentPages().map((page) => ({ route: page.route ?? '', key: keyOf(page) }))
   },
-  queryDecodesBeforeLoad: decodesBeforeLoad(),
 }

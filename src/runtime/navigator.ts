@@ -44,7 +44,7 @@ export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator 
     let path = resolveRoute(route(), pathPart)
     if (forPush && isTabPage(path) && TWIN_ROUTES[path]) path = TWIN_ROUTES[path]
     const all = { ...splitQuery(search), ...(query ?? {}) }
-    const text = encodeQuery(all, stack.queryDecodesBeforeLoad)
+    const text = encodeQuery(all)
     return '/' + path + (text ? '?' + text : '')
   }
 

@@ -98,7 +98,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       })
       status = response.statusCode
       body = response.body
-    } catch (error) {
+    } catch {
       feedback.hideLoading()
       log('error', 'util/utils:call', `${method} ${pathOf(url)} network failure`)
       feedback.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })

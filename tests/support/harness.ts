@@ -129,7 +129,7 @@ export interface FakeStack extends PageStack {
 }
 
 /** A page stack that records what the navigator asked for; tests move the stack themselves. */
-export function createFakeStack(decodes = 0): FakeStack {
+export function createFakeStack(): FakeStack {
   const entries: StackEntry[] = []
   const log: string[] = []
   return {
@@ -140,7 +140,6 @@ export function createFakeStack(decodes = 0): FakeStack {
     switchTab: (url) => (log.push(`switchTab ${url}`), Promise.resolve()),
     navigateBack: (delta) => (log.push(`navigateBack ${delta}`), Promise.resolve()),
     pages: () => entries.slice(),
-    queryDecodesBeforeLoad: decodes,
   }
 }
 
@@ -204,11 +203,11 @@ export interface OpenedPage<M> {
   unload(): void
 }
 
-export function createHarness(options: { decodes?: number } = {}) {
+export function createHarness() {
   const service = createFakeService()
   const storage = createMemoryStorage()
   const ui = createRecordingFeedback()
-  const stack = createFakeStack(options.decodes ?? 0)
+  const stack = createFakeStack()
   const { platform, state } = createFakePlatform(storage, ui.feedback, stack)
   platform.http = service.transport
   const api = buildEndpointTable(TEST_BASE)

@@ -14,7 +14,13 @@ function arriveOn(url: string, decodes: number): Record<string, string> {
   for (const pair of search.split('&')) {
     const [name, value] = pair.split('=')
     let v = value
-    for (let i = 0; i < decodes; i++) v = decodeURIComponent(v)
+    for (let i = 0; i < decodes; i++) {
+      try {
+        v = decodeURIComponent(v)
+      } catch {
+        // as uni does: a value that cannot be decoded is kept
+      }
+    }
     received[decodeURIComponent(name)] = v
   }
   return decodeQuery(received)
@@ -33,15 +39,11 @@ describe('routes', () => {
 })
 
 describe('query values', () => {
-  const hostile = 'A&B=C?D 中文 %25 100%'
+  const hostile = 'A&B=C?D 中文 %25 %41 100% ~7E~'
 
-  it.each([
-    ['a target that hands values raw', 0],
-    ['a target that decodes once', 1],
-    ['a target that decodes twice', 2],
-  ])('arrive intact on %s', (_name, decodes) => {
-    const text = encodeQuery({ q: hostile, n: 7 }, decodes)
-    expect(arriveOn('/p?' + text, decodes)).toEqual({ q: hostile, n: '7' })
+  it.each([0, 1, 2, 3, 4])('arrive intact on a target that decodes %i times before onLoad', (decodes) => {
+    const text = encodeQuery({ q: hostile, n: 7, empty: '' })
+    expect(arriveOn('/p?' + text, decodes)).toEqual({ q: hostile, n: '7', empty: '' })
   })
 })
 

@@ -1,0 +1,44 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+const platformGlobals = ['uni', 'wx', 'plus'].map((name) => ({
+  name,
+  message: `Only src/platform/ talks to "${name}"; use the page context or a platform service.`,
+}))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'src/data/*.generated.*', 'test-results/**', 'bench/.results/**', 'bench/baseline/dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, uni: 'readonly', wx: 'readonly', plus: 'readonly', getCurrentPages: 'readonly', UniApp: 'readonly' },
+    },
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/valid-v-on': 'off',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-unreachable': 'off' },
+  },
+  {
+    files: ['tests/**', 'scripts/**', 'bench/**', 'sandbox/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+)

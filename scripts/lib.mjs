@@ -1,0 +1,46 @@
+// Shared pieces of the project scripts.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** Runs a command, inheriting the terminal; resolves its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...(options.env ?? {}) } })
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+  })
+}
+
+/** Installs the locked packages when node_modules does not match package-lock.json. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json')
+  const installed = join(root, 'node_modules', '.package-lock.json')
+  const fresh = existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs && sameVersions(lock, installed)
+  if (fresh) return
+  console.log('Installing packages (npm ci) ...')
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+function sameVersions(lockPath, installedPath) {
+  try {
+    const want = JSON.parse(readFileSync(lockPath, 'utf8')).packages ?? {}
+    const have = JSON.parse(readFileSync(installedPath, 'utf8')).packages ?? {}
+    return Object.entries(want).every(([path, pkg]) => path === '' || pkg.optional || have[path]?.version === pkg.version)
+  } catch {
+    return false
+  }
+}
+
+/** Builds the H5 app for a service at `baseUrl` into `outDir`. */
+export async function buildH5(baseUrl, outDir) {
+  const code = await run('npm', ['run', 'build:h5', '--silent'], {
+    env: { VITE_BASE_URL: baseUrl, VITE_IMAGE_BASE_URL: baseUrl, VITE_HELP_URL: `${baseUrl}/sandbox-files/help.html`, UNI_OUTPUT_DIR: outDir },
+  })
+  if (code !== 0) throw new Error(`H5 build failed (${code})`)
+}
+
+export const tsx = join(root, 'node_modules', '.bin', 'tsx')

@@ -1,0 +1,32 @@
+// npm test: unit and service tests, then the browser journeys; one summary line at the end.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureDependencies, root, run } from './lib.mjs'
+
+ensureDependencies()
+const reports = join(root, 'test-results')
+rmSync(join(reports, 'unit.json'), { force: true })
+rmSync(join(reports, 'e2e.json'), { force: true })
+mkdirSync(reports, { recursive: true })
+const vitest = join(root, 'node_modules', '.bin', 'vitest')
+const only = process.argv.slice(2)
+
+const unit = await run(vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`, ...only])
+const e2e = await run(vitest, ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`, ...only])
+
+let passed = 0
+let failed = 0
+let skipped = 0
+for (const file of ['unit.json', 'e2e.json']) {
+  try {
+    const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
+    passed += report.numPassedTests
+    failed += report.numFailedTests
+    skipped += report.numPendingTests + (report.numTodoTests ?? 0)
+  } catch {
+    failed += 1
+    console.error(`no report from ${file}: that run did not finish`)
+  }
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
+process.exit(unit !== 0 || e2e !== 0 || failed > 0 ? 1 : 0)

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { useApp } from './support/browser'
+
+describe('launch and the first-run guide', () => {
+  const app = useApp()
+
+  it('shows the guide on the first launch, "注册" on the fourth picture only, and "跳过" opens the login page', async () => {
+    const { page } = app
+    await page.clock.install()
+    await app.open('pages/index/guide', { firstLaunch: true })
+    const pictures = page.locator('uni-swiper-item uni-image')
+    await expect.poll(() => pictures.count()).toBe(5)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('opened'))).toContain('1')
+    const register = page.getByText('注册', { exact: true })
+    await page.waitForTimeout(300)
+    await app.shot('guide-1')
+    expect(await register.isVisible()).toBe(false)
+    // The carousel advances every 3000 ms with a 1000 ms animation.
+    for (let slide = 1; slide <= 3; slide++) {
+      await page.clock.runFor(3000)
+      if (slide < 3) expect(await register.isVisible()).toBe(false)
+    }
+    await page.clock.runFor(1100)
+    await expect.poll(() => register.isVisible()).toBe(true)
+    await app.shot('guide-4')
+    await page.clock.runFor(3000)
+    await expect.poll(() => register.isVisible()).toBe(false)
+
+    await page.getByText('跳过', { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    await app.shot('login-frame')
+  })
+
+  it('a later launch opens the login page directly, and back does not return to the guide', async () => {
+    const { page } = app
+    await app.open('pages/index/guide')
+    await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    await page.goBack().catch(() => {})
+    await page.waitForTimeout(500)
+    expect(page.url()).not.toContain('pages/index/guide')
+  })
+})

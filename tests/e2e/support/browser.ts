@@ -1,0 +1,111 @@
+// Chromium through playwright-core, on Debian's chromium (never a downloaded browser).
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screens')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  url: string
+  /** POST to the sandbox's test surface. */
+  control(path: string, params?: Record<string, string>): Promise<any>
+  inspect(path: string, params?: Record<string, string>): Promise<any>
+  /** Opens a route of the app, with the store prepared: not a first launch, and signed in if asked. */
+  open(route: string, options?: { firstLaunch?: boolean; userKey?: string; storage?: Record<string, unknown> }): Promise<void>
+  /** A user key of a new session for the seed account (or another phone). */
+  signIn(phone?: string): Promise<string>
+  shot(name: string): Promise<string>
+}
+
+/** One browser per file, a fresh context and a reset sandbox per test. */
+export function useApp(): AppSession {
+  let browser: Browser
+  const session = {} as AppSession
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    mkdirSync(SCREENS, { recursive: true })
+  })
+  beforeEach(async () => {
+    const url = inject('appUrl')
+    session.url = url
+    session.control = async (path, params = {}) =>
+      (await fetch(`${url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
+    session.inspect = async (path, params = {}) => (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
+    await session.control('/reset')
+    session.context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: false, isMobile: false })
+    session.page = await session.context.newPage()
+    session.page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
+    session.signIn = async (phone = '13800138000') => {
+      const answer = await session.control('/session', { phone })
+      if (!answer.ok) throw new Error(answer.error)
+      return answer.userKey as string
+    }
+    session.open = async (route, options = {}) => {
+      const storage: Record<string, string> = {}
+      if (!options.firstLaunch) storage.opened = JSON.stringify({ type: 'number', data: 1 })
+      if (options.userKey) storage.token = options.userKey
+      for (const [key, value] of Object.entries(options.storage ?? {})) {
+        storage[key] = typeof value === 'string' ? value : JSON.stringify({ type: Array.isArray(value) ? 'object' : typeof value, data: value })
+      }
+      await session.page.goto(`${url}/`)
+      await session.page.evaluate((values) => {
+        localStorage.clear()
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+      }, storage)
+      await session.page.goto(`${url}/#/${route}`)
+      await session.page.reload()
+    }
+    session.shot = async (name) => {
+      const file = join(SCREENS, `${name}.png`)
+      await session.page.screenshot({ path: file })
+      return file
+    }
+  })
+  afterEach(async () => {
+    await session.context?.close()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return session
+}
+
+/** The real <input> of a uni-input, found by its placeholder text. */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`uni-input:has(.uni-input-placeholder:text-is("${placeholder}")) input`)
+}
+
+export function textarea(page: Page, placeholder: string) {
+  return page.locator(`uni-textarea:has(.uni-textarea-placeholder:text-is("${placeholder}")) textarea`)
+}
+
+/** A toast holding this text. */
+export function toast(page: Page, text: string) {
+  return page.locator('uni-toast').getByText(text, { exact: true })
+}
+
+export function modal(page: Page) {
+  return page.locator('.uni-modal')
+}
+
+export { existsSync }
