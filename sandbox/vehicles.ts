@@ -1,0 +1,74 @@
+// The users' vehicles, their insurance data and service records. Every read and write is
+// checked against the signed-in account.
+import { defineStore, type World } from './world'
+import { refuse } from './envelope'
+
+export interface VehicleRecord {
+  Id: number
+  ownerId: number
+  IsDefault: boolean
+  AutoBrandId: number | ''
+  AutoBrandName: string
+  /** Picture path under the sandbox's public files ('' for none). */
+  AutoBrandIcon: string
+  AutoTypeId: number | ''
+  AutoTypeName: string
+  EngineTypeNo: string
+  Model: string
+  PlateNo: string
+  VIN: string
+  EngineNo: string
+  VehicleType: string
+  UseCharacter: string
+  Owner: string
+  Address: string
+  RegisterDate: string
+  IssueDate: string
+  VehicleImgUrl: string
+  VehicleImgUrl1: string
+}
+
+const base = {
+  EngineTypeNo: '', VehicleType: '小型轿车', UseCharacter: '非营运', Owner: '王明', Address: '浙江省杭州市西湖区文三路 398 号',
+  VehicleImgUrl: '', VehicleImgUrl1: '',
+}
+
+export const vehiclesStore = defineStore('vehicles', () => ({
+  vehicles: [
+    {
+      ...base, Id: 501, ownerId: 1001, IsDefault: true,
+      AutoBrandId: 3, AutoBrandName: '大众', AutoBrandIcon: 'brands/dazhong.png', AutoTypeId: 301, AutoTypeName: '上汽大众',
+      EngineTypeNo: 'EA211 1.5L', Model: '大众牌SVW71522BM', PlateNo: '浙A·8M6K2', VIN: 'LSVNV2182N2103367', EngineNo: 'DMB203551',
+      RegisterDate: '2022-05-18T00:00:00', IssueDate: '2022-05-18T00:00:00',
+    },
+    {
+      ...base, Id: 502, ownerId: 1001, IsDefault: false,
+      AutoBrandId: 8, AutoBrandName: '丰田', AutoBrandIcon: 'brands/fengtian.png', AutoTypeId: 801, AutoTypeName: '广汽丰田',
+      Model: '丰田牌GTM7250GB', PlateNo: '浙A·D3Q91', VIN: 'LVGBE40K8LG512908', EngineNo: 'A25A116722',
+      RegisterDate: '2020-09-02T00:00:00', IssueDate: '2020-09-02T00:00:00',
+    },
+    {
+      ...base, Id: 503, ownerId: 1001, IsDefault: false, UseCharacter: '非营运', VehicleType: '小型普通客车',
+      AutoBrandId: 4, AutoBrandName: '比亚迪', AutoBrandIcon: 'brands/biyadi.png', AutoTypeId: 401, AutoTypeName: '比亚迪汽车',
+      Model: '比亚迪牌BYD6470ST6HEV', PlateNo: '浙A·F0226', VIN: 'LGXCE4CB5P0154521', EngineNo: 'BYD472ZQB23',
+      RegisterDate: '2023-03-11T00:00:00', IssueDate: '2023-03-11T00:00:00',
+    },
+  ] as VehicleRecord[],
+  counter: { next: 504 },
+}))
+
+export function vehiclesOf(world: World, ownerId: number): VehicleRecord[] {
+  return world.get(vehiclesStore).vehicles.filter((v) => v.ownerId === ownerId)
+}
+
+/** The owner's vehicle with this id; refuses for a vehicle of anybody else. */
+export function ownVehicle(world: World, ownerId: number, id: string | number): VehicleRecord {
+  const found = world.get(vehiclesStore).vehicles.find((v) => String(v.Id) === String(id).trim())
+  if (!found || found.ownerId !== ownerId) refuse('车辆不存在或无权访问')
+  return found
+}
+
+export function defaultVehicle(world: World, ownerId: number): VehicleRecord | undefined {
+  const own = vehiclesOf(world, ownerId)
+  return own.find((v) => v.IsDefault) ?? own[0]
+}
