@@ -9,7 +9,7 @@ const PORT = Number(process.env.E2E_PORT ?? 18480)
 
 export default async function setup(project: TestProject) {
   const origin = `http://127.0.0.1:${PORT}`
-  const outDir = join(root as string, 'dist', 'e2e-h5')
+  const outDir = join(root as string, 'dist', `e2e-h5-${PORT}`)
   if (process.env.E2E_SKIP_BUILD !== '1') await (buildH5 as (a: string, b: string) => Promise<void>)(origin, outDir)
   const sandbox = await startSandbox(PORT, '127.0.0.1', { testMode: true, appDir: outDir, quiet: true })
   project.provide('appUrl', sandbox.url)
