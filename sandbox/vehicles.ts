@@ -2,6 +2,7 @@
 // checked against the signed-in account.
 import { defineStore, type World } from './world'
 import { refuse } from './envelope'
+import { publicFile } from './seed/files'
 
 export interface VehicleRecord {
   Id: number
@@ -71,4 +72,35 @@ export function ownVehicle(world: World, ownerId: number, id: string | number): 
 export function defaultVehicle(world: World, ownerId: number): VehicleRecord | undefined {
   const own = vehiclesOf(world, ownerId)
   return own.find((v) => v.IsDefault) ?? own[0]
+}
+
+/** getCarList's entries, in the order the vehicles were added; exactly one of them is the default. */
+export function listForms(world: World, ownerId: number, origin: string) {
+  const current = defaultVehicle(world, ownerId)
+  return vehiclesOf(world, ownerId).map((v) => ({
+    AutoId: v.Id,
+    BrandIcon: publicFile(origin, v.AutoBrandIcon),
+    Model: v.Model,
+    PlateNo: v.PlateNo,
+    IsDefault: v === current,
+  }))
+}
+
+/** getCarInfo's `Data`: the vehicle as the service shows it, without the sandbox's own fields. */
+export function fullForm(v: VehicleRecord, origin: string) {
+  const { ownerId: _owner, IsDefault: _default, ...fields } = v
+  return { ...fields, AutoBrandIcon: publicFile(origin, v.AutoBrandIcon) }
+}
+
+export function makeDefault(world: World, ownerId: number, vehicle: VehicleRecord): void {
+  for (const v of vehiclesOf(world, ownerId)) v.IsDefault = v === vehicle
+}
+
+/** Removes the vehicle; when it was the default, the earliest remaining one becomes the default. */
+export function removeVehicle(world: World, ownerId: number, vehicle: VehicleRecord): void {
+  const wasDefault = defaultVehicle(world, ownerId) === vehicle
+  const all = world.get(vehiclesStore).vehicles
+  all.splice(all.indexOf(vehicle), 1)
+  const next = vehiclesOf(world, ownerId)[0]
+  if (wasDefault && next) makeDefault(world, ownerId, next)
 }

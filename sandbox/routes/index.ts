@@ -2,6 +2,8 @@
 import type { Endpoints } from '../endpoints'
 import type { TestSurface } from '../test-surface'
 import shellRoutes from './shell'
+import garageRoutes from './garage'
+import homeRoutes from './home'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -9,4 +11,4 @@ export interface Area {
   testSurface?(t: TestSurface): void
 }
 
-export const areas: Area[] = [{ routes: shellRoutes }]
+export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }]
