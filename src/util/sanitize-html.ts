@@ -200,15 +200,16 @@ function bodyStripper() {
   const ranges: Array<[number, number]> = []
   let open: { tag: string; start: number; depth: number } | null = null
   return {
-    onIgnoreTag(tag: string, html: string, info: { position: number; isClosing: boolean }): string {
+    onIgnoreTag(tag: string, html: string, info: { position?: number; isClosing?: boolean }): string {
+      const position = info.position ?? 0
       // "a < b" is text, not a tag: show it, escaped.
       if (!/^<\/?[a-z]/i.test(html)) return escapeHtml(html)
       if (!DROP_BODY.has(tag)) return ''
       if (!info.isClosing) {
-        if (open === null) open = { tag, start: info.position, depth: 1 }
+        if (open === null) open = { tag, start: position, depth: 1 }
         else if (open.tag === tag) open.depth++
       } else if (open !== null && open.tag === tag && --open.depth === 0) {
-        ranges.push([open.start, info.position])
+        ranges.push([open.start, position])
         open = null
       }
       return ''
