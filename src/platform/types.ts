@@ -177,8 +177,9 @@ export interface OcrWords {
 
 /** What the recognition plug-in hands back for a driving licence. */
 export interface LicenceOcrResult {
-  /** Photo that was recognised, as a data URL or local path. */
-  image?: string
+  /** The captured licence image: JPEG as Base64 text, without a data-URL prefix. */
+  imgbase64?: string
+  /** The recognised fields, keyed by the licence's Chinese field names ("号牌号码", "所有人" ...). */
   data?: { words_result?: Record<string, OcrWords | undefined> }
   [field: string]: unknown
 }

@@ -2,14 +2,15 @@
 import type { AppConfig } from '@/config'
 import type { EndpointTable } from '@/util/api'
 import type { Feedback, KeyValueStore, ModalOptions, PlatformServices, ToastOptions } from '@/platform/types'
-import { appToast, readUserKey, type Envelope, type Params, type UploadResult } from '@/util/utils'
+import { appToast, readUserKey, type CallHooks, type Envelope, type Params, type UploadResult } from '@/util/utils'
 import { createNavigator, type Navigator } from '@/runtime/navigator'
 import { createPageTimers, type PageTimers } from '@/runtime/timers'
 import type { AppServices } from '@/runtime/services'
 
 export interface PageHttp {
-  get<T = Envelope>(url: string, params?: Params): Promise<T>
-  post<T = Envelope>(url: string, params?: Params): Promise<T>
+  /** `hooks.onFailure` is told when the call fails (its continuation then never runs). */
+  get<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
+  post<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
   upload(count?: number): Promise<UploadResult>
 }
 
@@ -60,6 +61,16 @@ export function createPageContext(services: AppServices): OwnedPageContext {
     held.clear()
   }
   const hooks = { onFailure: releaseAll }
+  // A page that must undo something shown ahead of the answer may ask to hear of a failure too.
+  const withCaller = (caller?: CallHooks): CallHooks =>
+    caller?.onFailure
+      ? {
+          onFailure: () => {
+            releaseAll()
+            caller.onFailure?.()
+          },
+        }
+      : hooks
   const feedback: Feedback = platform.feedback
 
   return {
@@ -70,13 +81,13 @@ export function createPageContext(services: AppServices): OwnedPageContext {
     timers,
     nav: createNavigator({ stack: platform.stack, ownKey: () => ownKey }),
     http: {
-      get(url, params) {
+      get(url, params, caller) {
         calls++
-        return client.get(url, params, hooks)
+        return client.get(url, params, withCaller(caller))
       },
-      post(url, params) {
+      post(url, params, caller) {
         calls++
-        return client.post(url, params, hooks)
+        return client.post(url, params, withCaller(caller))
       },
       upload(count) {
         calls++
