@@ -47,6 +47,15 @@ for (const [name, src] of [
   add(`${src}.svg`, `src/static/tabbar/${name}_hover.png`, 81, 81, { vars: { color: PRIMARY, tint: '0.16' }, colors: 32 })
 }
 
+// The bench's bare baseline app (bench/baseline): two tabs drawn like the app's.
+for (const [name, src] of [
+  ['tab_home', 'tab-home'],
+  ['tab_second', 'tab-me'],
+]) {
+  add(`${src}.svg`, `bench/baseline/src/static/${name}.png`, 81, 81, { vars: { color: GREY, tint: '0' }, colors: 32 })
+  add(`${src}.svg`, `bench/baseline/src/static/${name}_hover.png`, 81, 81, { vars: { color: PRIMARY, tint: '0.16' }, colors: 32 })
+}
+
 // First-run guide, served by the sandbox.
 const guides = [
   { bg1: '#fff4ef', bg2: '#fde2d6', accent: PRIMARY },
@@ -74,6 +83,8 @@ add('badge-clock.svg', 'src/static/index/badge_2.png', 48, 48, { colors: 32 })
 add('badge-thumb.svg', 'src/static/index/badge_3.png', 48, 48, { colors: 32 })
 add('badge-star.svg', 'src/static/index/badge_4.png', 48, 48, { colors: 32 })
 add('product-tyre.svg', 'src/static/index/hot_pic_1.jpg', 340, 340, { quality: 82 })
+add('icon-hot.svg', 'src/static/index/icon_hot.png', 48, 48, { colors: 32 })
+add('icon-cart.svg', 'src/static/index/icon_cart.png', 56, 56, { colors: 32 })
 
 // Vehicles and service records.
 add('licence-slot.svg', 'src/static/car/licence_front.png', 600, 380, { vars: { label: '行驶证主页' } })

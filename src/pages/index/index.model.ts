@@ -1,4 +1,118 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import { StorageKeys } from '@/runtime/storage-keys'
+import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/types/vehicle'
+import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from './types'
 
-export const createIndexPage = definePage(() => reactive({}))
+/** The four services, in the order the home screen shows them. */
+export const HOME_SERVICES = [
+  { name: '大保养', icon: '/static/index/service_dby.png', url: '/pages/maintain/maintain_list?type=dby' },
+  { name: '小保养', icon: '/static/index/service_xby.png', url: '/pages/maintain/maintain_list?type=xby' },
+  { name: '抢修服务', icon: '/static/index/service_repair.png', url: '/pages/repair/repair_repair' },
+  { name: '更换电池', icon: '/static/index/service_battery.png', url: '/pages/maintain/maintain_list?type=ghdc' },
+] as const
+
+export const HOME_BADGES = [
+  { name: '原厂正品', icon: '/static/index/badge_1.png' },
+  { name: '认证技师', icon: '/static/index/badge_2.png' },
+  { name: '专业服务', icon: '/static/index/badge_3.png' },
+  { name: '全国门店', icon: '/static/index/badge_4.png' },
+] as const
+
+const PRODUCT_PAGE = '/pages/mall/mall_product_info'
+
+export const createIndexPage = definePage((ctx) => {
+  const page = reactive({
+    district: '',
+    carInfo: {} as Vehicle,
+    applyList1: [] as HomeShortcut[],
+    productList: [] as HomeProduct[],
+    centerSlide: {} as Partial<HomeSlide>,
+    showCenterSlide: false,
+    /** Page of the shortcut grid on screen. */
+    current: 0,
+    showRegionPicker: false,
+    /** Unread messages; the page never asks for the number, so the badge stays hidden. */
+    noReadCount: 0,
+
+    // Once per creation of the page: coming back to the tab keeps what was loaded.
+    onLoad() {
+      const stored = ctx.storage.get(StorageKeys.district)
+      page.district = typeof stored === 'string' ? stored : ''
+      page.init()
+      page.getCarInfo()
+    },
+
+    init() {
+      ctx.http.get<HomeAnswer>(ctx.api.GetHome, { pageNo: 1, pageSize: 10 }).then((res) => {
+        page.applyList1 = Array.isArray(res.Icon) ? res.Icon : []
+        page.productList = Array.isArray(res.Product) ? res.Product : []
+        const slides = Array.isArray(res.CenterSlide) ? res.CenterSlide : []
+        if (slides.length > 0) {
+          page.centerSlide = slides[0]
+          page.showCenterSlide = true
+        }
+      })
+    },
+
+    getCarInfo() {
+      ctx.http.get(ctx.api.getCarInfo, { userkey: ctx.userKey() }).then((res) => {
+        const data = res.Data
+        page.carInfo = data && typeof data === 'object' && !Array.isArray(data) ? (data as Vehicle) : {}
+      })
+    },
+
+    get hasCar(): boolean {
+      return hasVehicle(page.carInfo)
+    },
+    get carLogo(): string {
+      return page.carInfo.AutoBrandIcon || DEFAULT_BRAND_LOGO
+    },
+
+    /** A store-category shortcut: the store tab selects that category when it shows. */
+    chooseStore(item: HomeShortcut) {
+      ctx.storage.set(StorageKeys.cate, item.Desc)
+      ctx.nav.switchTab('/pages/store/store_cate')
+    },
+
+    /** The district in the header. */
+    choosePosition() {
+      page.showRegionPicker = true
+    },
+    closeRegionPicker() {
+      page.showRegionPicker = false
+    },
+    /** The region picker's "-"-joined names: the district is the last part. */
+    successSelectAddress(region: string) {
+      const parts = region.split('-')
+      page.district = parts[parts.length - 1]
+      ctx.storage.set(StorageKeys.district, page.district)
+      page.showRegionPicker = false
+    },
+
+    /** The pop-up's picture; the pop-up stays for the return. */
+    swiperClick() {
+      const slide = page.centerSlide
+      if (slide.SlideType === 'url') ctx.nav.push('/pages/index/webView', { url: slide.Url })
+      else if (slide.SlideType === 'product') ctx.nav.push(PRODUCT_PAGE, { id: slide.Url })
+    },
+    closeCenterSlide() {
+      page.showCenterSlide = false
+    },
+
+    change(index: number) {
+      page.current = index
+    },
+
+    openProduct(item: HomeProduct) {
+      ctx.nav.push(PRODUCT_PAGE, { id: item.Id })
+    },
+
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})
+
+export type IndexPage = ReturnType<typeof createIndexPage>

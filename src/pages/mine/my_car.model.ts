@@ -1,4 +1,83 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
+import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/types/vehicle'
 
-export const createMyCarPage = definePage(() => reactive({}))
+/** What the pages that open the garage as a picker offer for the hand-back. */
+export interface CarPickerOpener {
+  carInfo?: HeldVehicle
+  getMainPackage?(autoId: VehicleListEntry['AutoId']): void
+}
+
+export const CERT_PAGE = '/pages/car/white_cert'
+
+export const createMyCarPage = definePage((ctx) => {
+  const page = reactive({
+    list: [] as VehicleListEntry[],
+    /** "maintain_list" or "repair_repair" when opened as a picker; '' in garage mode. */
+    type: '',
+
+    onLoad(query: Record<string, string>) {
+      page.type = query.type ?? ''
+    },
+    // Coming back from the certification page shows added or changed vehicles.
+    onShow() {
+      page.getCarList()
+    },
+
+    getCarList() {
+      ctx.http.get(ctx.api.getCarList, { userkey: ctx.userKey() }).then((res) => {
+        page.list = Array.isArray(res.Data) ? (res.Data as VehicleListEntry[]) : []
+      })
+    },
+
+    logoOf(item: VehicleListEntry): string {
+      return item.BrandIcon || DEFAULT_BRAND_LOGO
+    },
+
+    /** "设为默认" */
+    setDefault(item: VehicleListEntry) {
+      void ctx.ui.confirm({ title: '提示', content: '是否设为默认车辆' }).then((confirmed) => {
+        if (!confirmed) return
+        ctx.http.get(ctx.api.setCarDefault, { autoId: item.AutoId, userkey: ctx.userKey() }).then(() => page.getCarList())
+      })
+    },
+
+    /** "删除" */
+    deleteCar(item: VehicleListEntry) {
+      void ctx.ui.confirm({ title: '提示', content: '是否删除该车辆' }).then((confirmed) => {
+        if (!confirmed) return
+        ctx.http.get(ctx.api.deleteCar, { autoId: item.AutoId, userkey: ctx.userKey() }).then(() => page.getCarList())
+      })
+    },
+
+    /** "编辑" */
+    editCar(item: VehicleListEntry) {
+      ctx.nav.push(CERT_PAGE, { id: item.AutoId })
+    },
+
+    /** "添加车辆" */
+    addCar() {
+      ctx.nav.push(CERT_PAGE)
+    },
+
+    /** A tap on a card outside its buttons: hands the vehicle back in picker mode. */
+    chooseCar(item: VehicleListEntry) {
+      if (page.type !== 'maintain_list' && page.type !== 'repair_repair') return
+      const opener = ctx.nav.pageBelow<CarPickerOpener>()
+      // The opener gets the list-form entry as the service sent it, not this page's reactive copy.
+      const entry: VehicleListEntry = { ...toRaw(item) }
+      if (opener) {
+        opener.carInfo = entry
+        if (page.type === 'maintain_list') opener.getMainPackage?.(entry.AutoId)
+      }
+      ctx.nav.back(1)
+    },
+
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})
+
+export type MyCarPage = ReturnType<typeof createMyCarPage>

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { createIndexPage } from '@/pages/index/index.model'
+import { DEFAULT_BRAND_LOGO } from '@/types/vehicle'
+import { createHarness } from '../support/harness'
+
+const slide = (n: number, SlideType = 'url', Url = `https://act.test/${n}?a=1&b=2`) => ({ ImageUrl: `https://img.test/s${n}.png`, SlideType, Url })
+const homeAnswer = (CenterSlide: unknown[]) => ({
+  Success: true,
+  Icon: [{ ImageUrl: 'https://img.test/c1.png', Desc: '洗车' }, { ImageUrl: 'https://img.test/c2.png', Desc: '保养' }],
+  Product: [{ Id: 2001, ImageUrl: 'https://img.test/p1.jpg', Name: '全合成机油', SalePrice: 268, SaleCount: 1862 }],
+  CenterSlide,
+  HotKeywords: '机油,轮胎',
+})
+const car = { Id: 501, AutoBrandIcon: 'https://img.test/dazhong.png', Model: '大众牌SVW71522BM', PlateNo: '浙A·8M6K2' }
+
+function home({ slides = [slide(1)] as unknown[], carData = car as unknown, district = '西湖区' as unknown } = {}) {
+  const h = createHarness()
+  h.signIn('key-1')
+  if (district !== undefined) h.storage.set('district', district)
+  h.service.on('GetHome', homeAnswer(slides))
+  h.service.on('getCarInfo', { Success: true, Data: carData })
+  return { h, ...h.open(createIndexPage, 'pages/index/index') }
+}
+
+describe('the home screen', () => {
+  it('loads the district, the home content and the default vehicle once per creation', async () => {
+    const { h, model } = home()
+    await h.flush()
+    expect(h.service.last('GetHome').params).toEqual({ pageNo: '1', pageSize: '10' })
+    expect(h.service.last('getCarInfo').params).toEqual({ userkey: 'key-1' })
+    expect(model.district).toBe('西湖区')
+    expect(model.applyList1.map((i) => i.Desc)).toEqual(['洗车', '保养'])
+    expect(model.productList.map((p) => p.Id)).toEqual([2001])
+    expect([model.hasCar, model.carLogo, model.carInfo.PlateNo]).toEqual([true, car.AutoBrandIcon, '浙A·8M6K2'])
+    // Coming back to the tab keeps what was loaded.
+    model.onShow?.()
+    await h.flush()
+    expect(h.service.calls.map((c) => c.key)).toEqual(['GetHome', 'getCarInfo'])
+  })
+
+  it.each([
+    ['no vehicle (a Data without Id)', { Model: '' }, false, DEFAULT_BRAND_LOGO],
+    ['a null Data', null, false, DEFAULT_BRAND_LOGO],
+    ['a vehicle without a logo', { ...car, AutoBrandIcon: '' }, true, DEFAULT_BRAND_LOGO],
+  ])('with %s', async (_name, carData, hasCar, logo) => {
+    const { h, model } = home({ carData })
+    await h.flush()
+    expect(model.hasCar).toBe(hasCar)
+    expect(model.carLogo).toBe(logo)
+  })
+
+  it('a failing getCarInfo leaves "暂无车辆" and a failing GetHome empty lists and no pop-up', async () => {
+    const h = createHarness()
+    h.service.on('GetHome', { Success: false, Msg: '服务维护中' })
+    h.service.on('getCarInfo', { Success: false, Msg: '请先登录' })
+    const { model } = h.open(createIndexPage, 'pages/index/index')
+    await h.flush()
+    expect(h.service.last('getCarInfo').params).toEqual({ userkey: '' })
+    expect([model.district, model.hasCar, model.applyList1, model.productList, model.showCenterSlide]).toEqual(['', false, [], [], false])
+  })
+
+  it.each([
+    [[], false, undefined],
+    [[slide(1), slide(2, 'product', '2005')], true, 'https://img.test/s1.png'],
+  ])('pop-up for %j slides: shown %s with the first', async (slides, shown, picture) => {
+    const { h, model } = home({ slides })
+    await h.flush()
+    expect(model.showCenterSlide).toBe(shown)
+    expect(model.centerSlide.ImageUrl).toBe(picture)
+  })
+
+  it.each([
+    ['url', 'https://act.test/1?a=1&b=2', '/pages/index/webView?url=https%3A%2F%2Fact.test%2F1%3Fa%3D1%26b%3D2'],
+    ['product', '2005', '/pages/mall/mall_product_info?id=2005'],
+    ['coupon', 'x', undefined],
+  ])('a "%s" slide opens its target and the pop-up stays until closed', async (type, url, target) => {
+    const { h, model } = home({ slides: [slide(1, type, url)] })
+    await h.flush()
+    model.swiperClick()
+    expect(h.stack.log).toEqual(target ? [`navigateTo ${target}`] : [])
+    expect(model.showCenterSlide).toBe(true)
+    model.closeCenterSlide()
+    expect(model.showCenterSlide).toBe(false)
+  })
+
+  it.each([
+    ['浙江省-杭州市-西湖区', '西湖区'],
+    ['北京市-北京市-朝阳区', '朝阳区'],
+    ['上海市', '上海市'],
+  ])('takes the district of "%s" after the last "-" and stores it', async (region, district) => {
+    const { h, model } = home()
+    await h.flush()
+    model.choosePosition()
+    expect(model.showRegionPicker).toBe(true)
+    model.successSelectAddress(region)
+    expect([model.district, h.storage.get('district'), model.showRegionPicker]).toEqual([district, district, false])
+  })
+
+  it('cancelling the region picker changes nothing', async () => {
+    const { h, model } = home()
+    await h.flush()
+    model.choosePosition()
+    model.closeRegionPicker()
+    expect([model.district, h.storage.get('district'), model.showRegionPicker]).toEqual(['西湖区', '西湖区', false])
+  })
+
+  it('a store shortcut stores its name under "cate" and switches to the store tab', async () => {
+    const { h, model } = home()
+    await h.flush()
+    model.chooseStore(model.applyList1[1])
+    expect(h.storage.get('cate')).toBe('保养')
+    expect(h.stack.log).toEqual(['switchTab /pages/store/store_cate'])
+  })
+
+  it('opens products by id and the fixed targets as given', async () => {
+    const { h, model } = home()
+    await h.flush()
+    model.openProduct(model.productList[0])
+    model.goToTap('/pages/maintain/maintain_list?type=dby')
+    model.goToTap('/pages/mine/my_car')
+    expect(h.stack.log).toEqual([
+      'navigateTo /pages/mall/mall_product_info?id=2001',
+      'navigateTo /pages/maintain/maintain_list?type=dby',
+      'navigateTo /pages/mine/my_car_pushed',
+    ])
+  })
+})
