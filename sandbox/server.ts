@@ -58,6 +58,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const surface = options.testMode ? installTestSurface(app, world, faults, recorder) : undefined
   for (const area of areas) {
     area.routes(endpoints)
+    area.http?.(app, world)
     if (surface) area.testSurface?.(surface)
   }
 

@@ -1,14 +1,20 @@
 // Every area's endpoints. Each area adds its module here.
+import type { FastifyInstance } from 'fastify'
 import type { Endpoints } from '../endpoints'
+import type { World } from '../world'
 import type { TestSurface } from '../test-surface'
 import shellRoutes from './shell'
 import garageRoutes from './garage'
 import homeRoutes from './home'
+import vehicleDataRoutes from './vehicle-data'
+import certificationRoutes, { certificationHttp } from './certification'
 
 export interface Area {
   routes(e: Endpoints): void
   /** Test-only additions to the control surface. */
   testSurface?(t: TestSurface): void
+  /** Routes outside the endpoint table (served files, stand-ins of phone services). */
+  http?(app: FastifyInstance, world: World): void
 }
 
-export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }]
+export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }]
