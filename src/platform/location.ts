@@ -1,4 +1,7 @@
 import type { ChosenPlace, LocationService, Position } from './types'
+// #ifdef H5
+import { config } from '@/config'
+// #endif
 
 export const location: LocationService = {
   current(): Promise<Position | null> {
@@ -15,7 +18,7 @@ export const location: LocationService = {
       })
       // #endif
       // #ifdef H5
-      resolve(null)
+      void browserPosition().then(resolve)
       // #endif
     })
   },
@@ -29,3 +32,86 @@ export const location: LocationService = {
     })
   },
 }
+
+// #ifdef H5
+// ---- Browser stand-in ---------------------------------------------------------------------
+// STAND-IN for development in the browser, never part of an App or mini-program build: the
+// browser's geolocation when the user grants it, its district looked up from the sandbox
+// service (which only knows a small table of district centres), and a fixed sample position in
+// 杭州市西湖区 when geolocation is refused or unavailable, so that every flow still works.
+
+/** The sample position used when the browser gives none. */
+export const SAMPLE_POSITION: Position = { latitude: 30.25961, longitude: 120.13026, district: '西湖区' }
+
+const GEOLOCATION_TIMEOUT_MS = 4000
+
+function browserPosition(): Promise<Position> {
+  return new Promise<GeolocationPosition | null>((resolve) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null)
+    // Some browsers never call back when the permission prompt is ignored.
+    const guard = setTimeout(() => resolve(null), GEOLOCATION_TIMEOUT_MS + 500)
+    navigator.geolocation.getCurrentPosition(
+      (found) => (clearTimeout(guard), resolve(found)),
+      () => (clearTimeout(guard), resolve(null)),
+      { enableHighAccuracy: false, timeout: GEOLOCATION_TIMEOUT_MS, maximumAge: 600000 },
+    )
+  }).then((found) => {
+    if (!found) return SAMPLE_POSITION
+    const [latitude, longitude] = wgs84ToGcj02(found.coords.latitude, found.coords.longitude)
+    return lookUpDistrict(latitude, longitude).then((district) => ({ latitude, longitude, district }))
+  })
+}
+
+function lookUpDistrict(latitude: number, longitude: number): Promise<string> {
+  return new Promise((resolve) => {
+    uni.request({
+      url: `${config.baseUrl}/sandbox-standin/district`,
+      method: 'GET',
+      data: { lat: latitude, lng: longitude },
+      timeout: 5000,
+      success: (res) => {
+        const body = res.data as { district?: unknown } | undefined
+        resolve(res.statusCode === 200 && typeof body?.district === 'string' ? body.district : '')
+      },
+      fail: () => resolve(''),
+    })
+  })
+}
+
+// The browser answers WGS-84; the app and the service work in GCJ-02 (the mainland offset).
+const A = 6378245.0
+const EE = 0.006693421622965943
+
+function outsideChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function shiftLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
+  return r
+}
+
+function shiftLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
+  return r
+}
+
+export function wgs84ToGcj02(lat: number, lng: number): [number, number] {
+  if (outsideChina(lat, lng)) return [lat, lng]
+  let dLat = shiftLat(lng - 105, lat - 35)
+  let dLng = shiftLng(lng - 105, lat - 35)
+  const radLat = (lat / 180) * Math.PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  dLat = (dLat * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
+  dLng = (dLng * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return [lat + dLat, lng + dLng]
+}
+// #endif
