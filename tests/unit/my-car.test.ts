@@ -99,7 +99,7 @@ describe('my cars', () => {
     expect(h.stack.log).toEqual(['navigateBack 1'])
   })
 
-  it.each([{}, { type: 'other' }])('in garage mode (%j) a tap on a card does nothing', async (query) => {
+  it.each<Record<string, string>>([{}, { type: 'other' }])('in garage mode (%j) a tap on a card does nothing', async (query) => {
     const h = createHarness()
     h.signIn()
     h.service.on('getCarList', { Success: true, Data: entries() })
