@@ -12,6 +12,11 @@ export interface Account {
   passwordHash: string
   /** WeChat identity bound to the account, if any. */
   wxOpenId?: string
+  wxUnionId?: string
+  /** From the WeChat profile of a first WeChat sign-in: 1 male, 2 female, 0 unknown. */
+  Sex?: number
+  City?: string
+  Province?: string
   Points: number
   Balance: number
   CouponCount: number
@@ -29,6 +34,7 @@ export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
+  if (expected.length === 0) return false
   const actual = scryptSync(password, salt, expected.length)
   return timingSafeEqual(expected, actual)
 }
@@ -57,7 +63,83 @@ export const accountsStore = defineStore('accounts', () => {
 })
 
 export function findAccountByPhone(world: World, phone: string): Account | undefined {
+  // Accounts made by a WeChat sign-in have no phone: the empty text finds nobody.
+  if (phone === '') return undefined
   return world.get(accountsStore).accounts.find((a) => a.Phone === phone || a.UserName === phone)
+}
+
+export function findAccountByWeChat(world: World, openId: string, unionId = ''): Account | undefined {
+  if (openId === '' && unionId === '') return undefined
+  return world
+    .get(accountsStore)
+    .accounts.find((a) => (openId !== '' && a.wxOpenId === openId) || (unionId !== '' && a.wxUnionId === unionId))
+}
+
+export interface WeChatIdentity {
+  openId: string
+  unionId: string
+  nickName: string
+  avatarUrl: string
+  sex: number
+  city: string
+  province: string
+}
+
+/** The account a first WeChat sign-in creates: no phone and no password until one is bound. */
+export function createWeChatAccount(world: World, wx: WeChatIdentity): Account {
+  const store = world.get(accountsStore)
+  const id = store.counter.next++
+  const account: Account = {
+    Id: id,
+    UserName: `wx_${id}`,
+    Phone: '',
+    Nick: wx.nickName || '微信用户',
+    Photo: wx.avatarUrl,
+    passwordHash: '',
+    wxOpenId: wx.openId,
+    wxUnionId: wx.unionId || undefined,
+    Sex: wx.sex,
+    City: wx.city,
+    Province: wx.province,
+    Points: 0,
+    Balance: 0,
+    CouponCount: 0,
+    createdAt: new Date().toISOString().slice(0, 19),
+  }
+  store.accounts.push(account)
+  return account
+}
+
+/** Moves a WeChat identity onto `account` (phone binding): no other account keeps it. */
+export function bindWeChat(world: World, account: Account, wx: Pick<WeChatIdentity, 'openId' | 'unionId'>): void {
+  for (const other of world.get(accountsStore).accounts) {
+    if (other !== account && (other.wxOpenId === wx.openId || (wx.unionId && other.wxUnionId === wx.unionId))) {
+      other.wxOpenId = undefined
+      other.wxUnionId = undefined
+    }
+  }
+  account.wxOpenId = wx.openId
+  account.wxUnionId = wx.unionId || undefined
+}
+
+export const PASSWORD_RULE = '密码长度6-18位，须包含数字、字母、符号至少2种或以上元素'
+
+/** Why a new password is refused, or '' when it keeps the rule. */
+export function passwordProblem(password: string): string {
+  if (password === '') return '请输入新密码'
+  if (password.length < 6 || password.length > 18 || /\s/.test(password)) return PASSWORD_RULE
+  const kinds = [/[0-9]/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(password)).length
+  return kinds >= 2 ? '' : PASSWORD_RULE
+}
+
+export function setPassword(account: Account, password: string): void {
+  account.passwordHash = hashPassword(password)
+}
+
+/** Signs the account out everywhere (after a password reset). */
+export function closeSessions(world: World, account: Account): void {
+  const sessions = world.get(accountsStore).sessions
+  for (const [key, id] of sessions) if (id === account.Id) sessions.delete(key)
 }
 
 export function createAccount(world: World, phone: string, password: string): Account {

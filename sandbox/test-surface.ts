@@ -10,12 +10,15 @@ import type { Recorder } from './recorder'
 export const TEST_PREFIX = '/__sandbox'
 
 export interface TestSurface {
+  /** The sandbox's state, for areas whose test routes read or change it. */
+  world: World
   get(path: string, handler: (params: Params) => unknown): void
   post(path: string, handler: (params: Params) => unknown): void
 }
 
 export function installTestSurface(app: FastifyInstance, world: World, faults: Map<string, Fault>, recorder?: Recorder): TestSurface {
   const surface: TestSurface = {
+    world,
     get: (path, handler) => app.get(TEST_PREFIX + path, async (req) => handler(toParams(req.query))),
     post: (path, handler) => app.post(TEST_PREFIX + path, async (req) => handler(toParams({ ...(req.query as object), ...(req.body as object) }))),
   }

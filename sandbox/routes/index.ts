@@ -8,6 +8,7 @@ import garageRoutes from './garage'
 import homeRoutes from './home'
 import vehicleDataRoutes from './vehicle-data'
 import certificationRoutes, { certificationHttp } from './certification'
+import accountRoutes, { accountHttp, accountTestSurface } from './account'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -17,4 +18,4 @@ export interface Area {
   http?(app: FastifyInstance, world: World): void
 }
 
-export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }]
+export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }, { routes: accountRoutes, http: accountHttp, testSurface: accountTestSurface }]

@@ -1,0 +1,88 @@
+// SMS codes: six digits, valid for five minutes, single-use, at most one request per phone and
+// purpose a minute. "Sending" writes the code to the sandbox log (with the phone's last four
+// digits only) and keeps it for the test surface.
+import { randomInt } from 'node:crypto'
+import { refuse } from './envelope'
+import { now } from './clock'
+import type { SandboxLog } from './log'
+import { defineStore, type World } from './world'
+
+/** What a code is for; a code sent for one purpose is no good for another. */
+export type CodePurpose = 'login' | 'register' | 'reset' | 'change-phone'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_INTERVAL_MS = 60 * 1000
+/** Wrong tries after which a code is dead and a new one must be requested. */
+export const MAX_WRONG_TRIES = 5
+
+export interface SentCode {
+  phone: string
+  purpose: CodePurpose
+  code: string
+  sentAt: number
+  expiresAt: number
+  wrongTries: number
+  used: boolean
+}
+
+const PURPOSE_NAMES: Record<CodePurpose, string> = {
+  login: '登录',
+  register: '注册',
+  reset: '找回密码',
+  'change-phone': '更换手机号',
+}
+
+export const smsStore = defineStore('sms', () => ({
+  /** The current code per phone and purpose. */
+  codes: new Map<string, SentCode>(),
+  /** The last code sent per phone, whatever its purpose. */
+  lastByPhone: new Map<string, SentCode>(),
+}))
+
+const slot = (phone: string, purpose: CodePurpose) => `${purpose}:${phone}`
+
+/** Sends a new code, replacing any earlier one for the same phone and purpose. */
+export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpose: CodePurpose): SentCode {
+  const store = world.get(smsStore)
+  const at = now(world)
+  const earlier = store.codes.get(slot(phone, purpose))
+  if (earlier && at - earlier.sentAt < RESEND_INTERVAL_MS) {
+    const wait = Math.ceil((RESEND_INTERVAL_MS - (at - earlier.sentAt)) / 1000)
+    refuse(`验证码发送过于频繁，请${wait}秒后再试`)
+  }
+  const sent: SentCode = {
+    phone,
+    purpose,
+    code: String(randomInt(0, 1000000)).padStart(6, '0'),
+    sentAt: at,
+    expiresAt: at + CODE_TTL_MS,
+    wrongTries: 0,
+    used: false,
+  }
+  store.codes.set(slot(phone, purpose), sent)
+  store.lastByPhone.set(phone, sent)
+  log.info(`短信验证码 ${sent.code} 已发往尾号${phone.slice(-4)}的手机（${PURPOSE_NAMES[purpose]}，5分钟内有效）`)
+  return sent
+}
+
+/** Checks a typed code and uses it up; refuses with the reason otherwise. */
+export function useSmsCode(world: World, phone: string, purpose: CodePurpose, typed: string): SentCode {
+  const store = world.get(smsStore)
+  const sent = store.codes.get(slot(phone, purpose))
+  if (!sent || sent.used) refuse('请先获取验证码')
+  if (now(world) >= sent.expiresAt) refuse('验证码已过期，请重新获取')
+  if (typed !== sent.code) {
+    sent.wrongTries++
+    if (sent.wrongTries >= MAX_WRONG_TRIES) {
+      sent.used = true
+      refuse('验证码错误次数过多，请重新获取')
+    }
+    refuse('验证码错误')
+  }
+  sent.used = true
+  return sent
+}
+
+export function lastSmsCode(world: World, phone: string): SentCode | undefined {
+  return world.get(smsStore).lastByPhone.get(phone)
+}
