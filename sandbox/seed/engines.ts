@@ -16,7 +16,7 @@ export interface EngineMaker {
 
 const petrol = (displacement: string, power: string, torque: string) => ({ displacement, power, torque, fuel: '汽油' })
 
-export const ENGINE_MAKERS: readonly EngineMaker[] = Object.freeze([
+const makers: EngineMaker[] = [
   {
     name: '大众',
     matches: ['大众', '奥迪', '斯柯达', 'SVW', 'FV'],
@@ -134,7 +134,9 @@ export const ENGINE_MAKERS: readonly EngineMaker[] = Object.freeze([
       'LSY 2.0T': petrol('1998 mL', '174 kW', '350 N·m'),
     },
   },
-])
+]
+
+export const ENGINE_MAKERS: readonly EngineMaker[] = Object.freeze(makers)
 
 /** The makers whose engines a licence's model text names, in catalogue order. */
 export function makersForModel(model: string): EngineMaker[] {

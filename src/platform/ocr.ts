@@ -1,7 +1,152 @@
 import type { LicenceOcr, LicenceOcrResult } from './types'
+// #ifdef H5
+import { config } from '@/config'
+// #endif
+
+/** The plug-in's order code for driving-licence recognition. */
+export const DRIVING_LICENCE_ORDER = 120
+
+/** The plug-in's answer as a record; it may come as JSON text, and so may its `data`. */
+export function asOcrResult(raw: unknown): LicenceOcrResult | null {
+  let value = raw
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const result = { ...(value as LicenceOcrResult) }
+  if (typeof result.data === 'string') {
+    try {
+      result.data = JSON.parse(result.data)
+    } catch {
+      result.data = undefined
+    }
+  }
+  return result
+}
 
 export const ocr: LicenceOcr = {
   recognise(): Promise<LicenceOcrResult | null> {
-    return Promise.resolve(null)
+    return new Promise((resolve) => {
+      // #ifdef APP-PLUS
+      let plugin: { CustomOrder?: (options: object, done: (result: unknown) => void) => void } | undefined
+      try {
+        plugin = uni.requireNativePlugin('PP-BaiduOCR')
+      } catch {
+        plugin = undefined
+      }
+      if (!plugin || typeof plugin.CustomOrder !== 'function') {
+        uni.showToast({ title: '识别插件不可用', icon: 'none' })
+        resolve(null)
+        return
+      }
+      plugin.CustomOrder({ order: DRIVING_LICENCE_ORDER }, (result) => resolve(asOcrResult(result)))
+      // #endif
+      // #ifdef H5
+      void recogniseInBrowser().then(resolve)
+      // #endif
+      // #ifdef MP-WEIXIN
+      uni.showToast({ title: '小程序暂不支持识别行驶证，请手动填写', icon: 'none' })
+      resolve(null)
+      // #endif
+    })
   },
 }
+
+// #ifdef H5
+// ---- Browser stand-in ---------------------------------------------------------------------
+// STAND-IN for development in the browser, never part of an App or mini-program build. The
+// browser has no recognition plug-in: the person picks a photo of a licence, it is turned into
+// a JPEG like the plug-in's capture, and the sandbox service answers a fixed sample recognition
+// of the plug-in's shape. The person is told so before picking.
+
+export const OCR_STANDIN_PATH = '/sandbox-standin/ocr/driving-licence'
+const MAX_EDGE = 1600
+
+function askToPick(): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      title: '演示识别',
+      content: '浏览器版本没有行驶证识别插件：请选择一张行驶证照片，演示服务会返回一组示例识别结果。',
+      confirmText: '选择照片',
+      success: (res) => resolve(Boolean(res.confirm)),
+      fail: () => resolve(false),
+    })
+  })
+}
+
+function pickPhoto(): Promise<string | null> {
+  return new Promise((resolve) => {
+    uni.chooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      success: (res) => resolve((Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths])[0] ?? null),
+      fail: () => resolve(null),
+    })
+  })
+}
+
+/** The picture as JPEG Base64 text (no prefix), as the plug-in hands its capture over. */
+function asJpegBase64(path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => {
+      const scale = Math.min(1, MAX_EDGE / Math.max(img.naturalWidth, img.naturalHeight, 1))
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
+      canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+      const g = canvas.getContext('2d')
+      if (!g) return resolve(null)
+      g.fillStyle = '#ffffff'
+      g.fillRect(0, 0, canvas.width, canvas.height)
+      g.drawImage(img, 0, 0, canvas.width, canvas.height)
+      resolve(canvas.toDataURL('image/jpeg', 0.85).replace(/^data:image\/jpeg;base64,/, ''))
+    }
+    img.onerror = () => resolve(null)
+    img.src = path
+  })
+}
+
+function askSandbox(imgbase64: string): Promise<LicenceOcrResult | null> {
+  return new Promise((resolve) => {
+    uni.showLoading({ title: '识别中', mask: true })
+    uni.request({
+      url: config.baseUrl + OCR_STANDIN_PATH,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: 'image=' + encodeURIComponent(imgbase64),
+      timeout: config.timeout,
+      success: (res) => {
+        uni.hideLoading()
+        const body = (res.data ?? {}) as { Success?: unknown; Msg?: unknown; data?: LicenceOcrResult['data'] }
+        if (res.statusCode === 200 && body.Success === true) {
+          resolve({ imgbase64, data: body.data, standIn: true })
+        } else {
+          uni.showToast({ title: typeof body.Msg === 'string' && body.Msg ? body.Msg : '识别失败', icon: 'none' })
+          resolve(null)
+        }
+      },
+      fail: () => {
+        uni.hideLoading()
+        uni.showToast({ title: '请检查网络', icon: 'none' })
+        resolve(null)
+      },
+    })
+  })
+}
+
+async function recogniseInBrowser(): Promise<LicenceOcrResult | null> {
+  if (!(await askToPick())) return null
+  const path = await pickPhoto()
+  if (!path) return null
+  const jpeg = await asJpegBase64(path)
+  if (!jpeg) {
+    uni.showToast({ title: '无法读取这张照片', icon: 'none' })
+    return null
+  }
+  return askSandbox(jpeg)
+}
+// #endif

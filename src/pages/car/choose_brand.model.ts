@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import { StorageKeys } from '@/runtime/storage-keys'
+import { readBrandQuery } from './brand-query'
+import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
+
+export const createChooseBrandPage = definePage((ctx) => {
+  const page = reactive({
+    brandId: '',
+    brandName: '',
+    typeId: '',
+    typeName: '',
+    icon: '',
+    /** "1" when opened for the certification page, which then gets the choice. */
+    type: '',
+    list: [] as EngineEntry[],
+    /** The engine list has been answered. */
+    loaded: false,
+
+    onLoad(query: Record<string, string>) {
+      Object.assign(page, readBrandQuery(query))
+      page.type = query.type ?? ''
+      // The engines follow the licence's model text of the pending form, not the chosen brand.
+      const form = ctx.storage.get<Partial<PendingVehicleForm>>(StorageKeys.addCarInfo)
+      const model = form && typeof form.model === 'string' ? form.model : ''
+      ctx.http.get<{ CarEngine?: EngineEntry[] }>(ctx.api.getEngineList, { model, userkey: ctx.userKey() }).then((answer) => {
+        page.list = Array.isArray(answer.CarEngine) ? answer.CarEngine : []
+        page.loaded = true
+      })
+    },
+
+    /** "确认" is offered only when there is no engine to tap. */
+    get showConfirm(): boolean {
+      return page.type === '1' && page.loaded && page.list.length === 0
+    },
+
+    chooseEngine(engine: EngineEntry) {
+      if (page.type !== '1') return
+      page.handBack(engine.EngineName ?? '')
+    },
+    confirm() {
+      if (!page.showConfirm) return
+      page.handBack('')
+    },
+    /** Writes the choice into the certification page two pages down and returns there. */
+    handBack(engineName: string) {
+      const choice: BrandChoice = {
+        brandId: page.brandId,
+        brandName: page.brandName,
+        typeId: page.typeId,
+        typeName: page.typeName,
+        EngineTypeNo: engineName,
+      }
+      const target = ctx.nav.pageBelow<Partial<BrandChoice>>(2)
+      if (target) Object.assign(target, choice)
+      ctx.nav.back(2)
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

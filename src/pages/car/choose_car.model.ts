@@ -1,0 +1,78 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import { initialOf, loadGetInitials } from '@/util/initials'
+import { buildBrandSections, LETTERS, letterAt, sectionTops, type BrandSection } from './brand-sections'
+import { displayName, type Brand, type SubBrand } from './types'
+
+/** Without the pinyin table (its chunk did not load) Latin names are still filed. */
+const latinOnly = (name: string) => initialOf(name, () => '')
+
+export const createChooseCarPage = definePage((ctx) => {
+  let tops: number[] = []
+
+  const page = reactive({
+    /** Passed on to the engine page; the certification page sends "1". */
+    type: '',
+    list: [] as Brand[],
+    sections: [] as BrandSection<Brand>[],
+    letters: LETTERS,
+    /** The letter the index bar marks. */
+    current: LETTERS[0],
+    /** Anchor the list scrolls to ('' once the user scrolls by hand). */
+    intoView: '',
+    /** The brand whose sub-brands the overlay shows; null while it is closed. */
+    brand: null as Brand | null,
+
+    onLoad(query: Record<string, string>) {
+      page.type = query.type ?? ''
+      const initials = loadGetInitials().catch(() => latinOnly)
+      ctx.http.get<{ CarBrand?: Brand[] }>(ctx.api.getAllBrands).then((answer) => {
+        const brands = Array.isArray(answer.CarBrand) ? answer.CarBrand : []
+        return initials.then((getInitials) => {
+          page.list = brands
+          page.sections = buildBrandSections(brands, getInitials)
+          tops = sectionTops(page.sections)
+        })
+      })
+    },
+
+    /** A tap on a letter of the index bar. */
+    jumpTo(letter: string) {
+      page.current = letter
+      page.intoView = `letter-${letter}`
+    },
+    /** The list was scrolled: the index follows, unless the scroll is a jump's own. */
+    onScroll(scrollTop: number) {
+      if (page.intoView || page.sections.length === 0) return
+      page.current = letterAt(page.sections, tops, scrollTop)
+    },
+    /** The user dragged the list: the next tap on a letter must scroll again, even to the same one. */
+    releaseAnchor() {
+      page.intoView = ''
+    },
+
+    /** A tap on a brand row opens its sub-brands. */
+    chooseBrand(brand: Brand) {
+      page.brand = brand
+    },
+    closeOverlay() {
+      page.brand = null
+    },
+    chooseSubBrand(sub: SubBrand) {
+      const brand = page.brand
+      if (!brand) return
+      ctx.nav.push('/pages/car/choose_brand', {
+        brandId: String(brand.TypeId ?? ''),
+        brandName: displayName(brand),
+        typeId: String(sub.TypeId ?? ''),
+        typeName: sub.FullName ?? '',
+        icon: brand.Icon ?? '',
+        type: page.type,
+      })
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import { catalogueIndex, childrenOf, nodeAt, readBrandQuery } from './brand-query'
+import type { EngineNode } from './types'
+
+export const createChooseModelPage = definePage((ctx) => {
+  const page = reactive({
+    brandId: '',
+    brandName: '',
+    typeId: '',
+    typeName: '',
+    icon: '',
+    engineIndex: 0,
+    engineIndex2: 0,
+    maker: null as EngineNode | null,
+    series: null as EngineNode | null,
+    /** The series' engine models. */
+    list: [] as EngineNode[],
+
+    onLoad(query: Record<string, string>) {
+      Object.assign(page, readBrandQuery(query))
+      page.engineIndex = catalogueIndex(query.engineIndex)
+      page.engineIndex2 = catalogueIndex(query.engineIndex2)
+      ctx.http.get<{ CarEngine?: EngineNode[] }>(ctx.api.getAllEngine).then((answer) => {
+        const maker = nodeAt(answer.CarEngine, page.engineIndex)
+        const series = nodeAt(childrenOf(maker), page.engineIndex2)
+        page.maker = maker ?? null
+        page.series = series ?? null
+        page.list = childrenOf(series)
+      })
+    },
+
+    /** A model leads to adding a vehicle; the certification page takes nothing from here. */
+    chooseModel() {
+      ctx.nav.push('/pages/car/white_cert')
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

@@ -1,0 +1,45 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import { catalogueIndex, childrenOf, nodeAt, readBrandQuery } from './brand-query'
+import type { EngineNode } from './types'
+
+export const createChooseTypePage = definePage((ctx) => {
+  const page = reactive({
+    brandId: '',
+    brandName: '',
+    typeId: '',
+    typeName: '',
+    icon: '',
+    engineIndex: 0,
+    /** The engine maker at `engineIndex`. */
+    maker: null as EngineNode | null,
+    /** Its series. */
+    list: [] as EngineNode[],
+
+    onLoad(query: Record<string, string>) {
+      Object.assign(page, readBrandQuery(query))
+      page.engineIndex = catalogueIndex(query.engineIndex)
+      ctx.http.get<{ CarEngine?: EngineNode[] }>(ctx.api.getAllEngine).then((answer) => {
+        const maker = nodeAt(answer.CarEngine, page.engineIndex)
+        page.maker = maker ?? null
+        page.list = childrenOf(maker)
+      })
+    },
+
+    chooseSeries(index: number) {
+      ctx.nav.push('/pages/car/choose_model', {
+        engineIndex: page.engineIndex,
+        engineIndex2: index,
+        brandId: page.brandId,
+        brandName: page.brandName,
+        typeId: page.typeId,
+        typeName: page.typeName,
+        icon: page.icon,
+      })
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

@@ -1,0 +1,315 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import type { LicenceOcrResult } from '@/platform/types'
+import { StorageKeys } from '@/runtime/storage-keys'
+import { dateOnly, type Vehicle } from '@/types/vehicle'
+import { recordsOf, type ServiceRecord } from '@/types/service-record'
+import type { Envelope } from '@/util/utils'
+import type { InsuranceInfo, PendingVehicleForm } from './types'
+
+/** The page's licence fields and the licence entries OCR fills them from. */
+export const OCR_FIELDS = [
+  ['号牌号码', 'licensePlate'],
+  ['使用性质', 'useNature'],
+  ['车辆类型', 'vehicle'],
+  ['车辆识别代号', 'vin'],
+  ['发动机号码', 'engine'],
+  ['所有人', 'owner'],
+  ['住址', 'address'],
+  ['品牌型号', 'model'],
+] as const
+
+type FormField =
+  | (typeof OCR_FIELDS)[number][1]
+  | 'date'
+  | 'fzdate'
+  | 'drivingLicenseUrl'
+  | 'vehicleNamePlateUrl'
+
+/** The checks of a submit, in order; the first empty field stops it with its toast. */
+export const SUBMIT_CHECKS: readonly (readonly [FormField, string])[] = [
+  ['licensePlate', '请输入车牌号码'],
+  ['vin', '请输入车辆识别代号'],
+  ['engine', '请输入发动机号码'],
+  ['vehicle', '请输入车辆类型'],
+  ['owner', '请输入所有人'],
+  ['address', '请输入住址'],
+  ['useNature', '请输入使用性质'],
+  ['model', '请输入品牌型号'],
+  ['date', '请选择注册日期'],
+  ['fzdate', '请选择发证日期'],
+  ['drivingLicenseUrl', '请选择行驶证照片'],
+  ['vehicleNamePlateUrl', '请选择铭牌照片'],
+]
+
+export const TABS = ['基本信息', '车险信息', '保养记录'] as const
+
+export const JPEG_DATA_URL = 'data:image/jpeg;base64,'
+
+export interface PickedDay {
+  year: string
+  month: string
+  day: string
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+function emptyInsurance(): InsuranceInfo {
+  return { CompanyName: '', ExpireDate: '', Name: '', IDCard: '', City: '', IsGive: false }
+}
+
+/** "是" is chosen for a true `IsGive`, however the service spelled it. */
+export function isGiven(value: unknown): boolean {
+  return value === true || value === 1 || (typeof value === 'string' && ['true', '1'].includes(value.trim().toLowerCase()))
+}
+
+export const createWhiteCertPage = definePage((ctx) => {
+  const page = reactive({
+    id: '',
+    licensePlate: '',
+    vin: '',
+    engine: '',
+    vehicle: '',
+    owner: '',
+    address: '',
+    useNature: '',
+    model: '',
+    date: '',
+    fzdate: '',
+    /** Licence photo as shown, and its reference to send. */
+    drivingLicense: '',
+    drivingLicenseUrl: '',
+    /** Nameplate photo as shown, and its reference to send. */
+    vehicleNamePlate: '',
+    vehicleNamePlateUrl: '',
+    brandId: '',
+    brandName: '',
+    typeId: '',
+    typeName: '',
+    EngineTypeNo: '',
+    icon: '',
+    /** Selected tab: 0 basic data, 1 insurance, 2 service records. */
+    isCase: 0,
+    recordList: [] as ServiceRecord[],
+    suranceInfo: emptyInsurance(),
+    /** The licence date being picked in the pop-up picker ('' while it is closed). */
+    datePicker: '' as '' | 'date' | 'fzdate',
+
+    get editMode(): boolean {
+      return page.id !== ''
+    },
+
+    onLoad(query: Record<string, string>) {
+      page.id = query.id ?? ''
+      if (!page.editMode) return
+      const params = { autoId: page.id, userkey: ctx.userKey() }
+      ctx.http.get<{ Data?: Vehicle }>(ctx.api.getCarInfo, params).then((answer) => page.fill(answer.Data ?? {}))
+      ctx.http.get<Partial<InsuranceInfo>>(ctx.api.getRepairAutoInsuranceInfo, params).then((answer) => {
+        page.suranceInfo = {
+          CompanyName: text(answer.CompanyName),
+          ExpireDate: text(answer.ExpireDate),
+          Name: text(answer.Name),
+          IDCard: text(answer.IDCard),
+          City: text(answer.City),
+          IsGive: answer.IsGive,
+        }
+      })
+    },
+    onShow() {
+      if (!page.editMode) return
+      ctx.http
+        .get<{ Data?: unknown }>(ctx.api.getRepairAutoRecordList, { autoId: page.id, userkey: ctx.userKey() })
+        .then((answer) => (page.recordList = recordsOf(answer)))
+    },
+
+    fill(v: Vehicle) {
+      page.licensePlate = text(v.PlateNo)
+      page.vin = text(v.VIN)
+      page.engine = text(v.EngineNo)
+      page.vehicle = text(v.VehicleType)
+      page.owner = text(v.Owner)
+      page.address = text(v.Address)
+      page.useNature = text(v.UseCharacter)
+      page.model = text(v.Model)
+      page.date = dateOnly(v.RegisterDate)
+      page.fzdate = dateOnly(v.IssueDate)
+      page.drivingLicense = page.drivingLicenseUrl = text(v.VehicleImgUrl)
+      page.vehicleNamePlate = page.vehicleNamePlateUrl = text(v.VehicleImgUrl1)
+      page.brandId = text(v.AutoBrandId)
+      page.brandName = text(v.AutoBrandName)
+      page.typeId = text(v.AutoTypeId)
+      page.typeName = text(v.AutoTypeName)
+      page.EngineTypeNo = text(v.EngineTypeNo)
+      page.icon = text(v.AutoBrandIcon)
+    },
+
+    selectTab(index: number) {
+      page.isCase = index
+    },
+
+    // ---- Licence dates ----------------------------------------------------------------------
+    openDatePicker(field: 'date' | 'fzdate') {
+      page.datePicker = field
+    },
+    closeDatePicker() {
+      page.datePicker = ''
+    },
+    confirmDate(picked: PickedDay) {
+      if (page.datePicker) page[page.datePicker] = `${picked.year}-${picked.month}-${picked.day}`
+      page.datePicker = ''
+    },
+
+    // ---- Photos -----------------------------------------------------------------------------
+    uploadLicence() {
+      ctx.http.upload().then((result) => {
+        page.drivingLicense = result.onlineUrl
+        page.drivingLicenseUrl = result.paramUrl
+      })
+    },
+    uploadNamePlate() {
+      ctx.http.upload().then((result) => {
+        page.vehicleNamePlate = result.onlineUrl
+        page.vehicleNamePlateUrl = result.paramUrl
+      })
+    },
+
+    // ---- Reading the licence ----------------------------------------------------------------
+    /** "识别行驶证" */
+    readLicence() {
+      ctx.platform.ocr
+        .recognise()
+        .then((result) => {
+          if (result) page.applyOcr(result)
+        })
+        .catch(() => {})
+    },
+    applyOcr(result: LicenceOcrResult) {
+      const words = result.data && typeof result.data === 'object' ? result.data.words_result : undefined
+      for (const [entry, field] of OCR_FIELDS) {
+        const found = words && typeof words === 'object' ? words[entry] : undefined
+        if (found && typeof found.words === 'string') page[field] = found.words
+      }
+      const base64 = typeof result.imgbase64 === 'string' ? result.imgbase64 : ''
+      if (!base64) return
+      // The captured image shows at once; should its upload fail, the slot shows the photo that
+      // a save would send again, so that what is shown is what will be saved.
+      const before = page.drivingLicense
+      const captured = JPEG_DATA_URL + base64
+      page.drivingLicense = captured
+      const restore = () => {
+        if (page.drivingLicense === captured) page.drivingLicense = before
+      }
+      ctx.http.post<Envelope>(ctx.api.upload, { picStr: base64 }, { onFailure: restore }).then((answer) => {
+        page.drivingLicense = text(answer.RomoteImage)
+        page.drivingLicenseUrl = text(answer.Src)
+      })
+    },
+
+    // ---- Brand change -----------------------------------------------------------------------
+    pendingForm(): PendingVehicleForm {
+      return {
+        ...page.vehicleParams(),
+        AutoBrandId: page.brandId,
+        AutoTypeId: page.typeId,
+        EngineTypeNo: page.EngineTypeNo,
+      }
+    },
+    /** A tap on the brand block. */
+    chooseBrand() {
+      if (page.model === '') {
+        ctx.ui.toast('请输入品牌型号')
+        return
+      }
+      ctx.storage.set(StorageKeys.addCarInfo, page.pendingForm())
+      ctx.nav.push('/pages/car/choose_car', { type: '1' })
+    },
+
+    // ---- Submit -----------------------------------------------------------------------------
+    vehicleParams() {
+      return {
+        plateNo: page.licensePlate,
+        vin: page.vin,
+        engineNo: page.engine,
+        vehicleType: page.vehicle,
+        owner: page.owner,
+        address: page.address,
+        useCharacter: page.useNature,
+        model: page.model,
+        registerDate: page.date,
+        issueDate: page.fzdate,
+        vehicleImgUrl: page.drivingLicenseUrl,
+        vehicleImgUrl1: page.vehicleNamePlateUrl,
+      }
+    },
+    /** "保存" (edit mode) or "提交资料" (add mode). */
+    submit: ctx.submit(() => {
+      const failed = SUBMIT_CHECKS.find(([field]) => page[field] === '')
+      if (failed) {
+        ctx.ui.toast(failed[1])
+        return
+      }
+      const back = () => ctx.timers.setTimeout(() => ctx.nav.back(1), 1000)
+      if (page.editMode) {
+        ctx.http
+          .post(ctx.api.editCarInfo, {
+            Id: page.id,
+            ...page.vehicleParams(),
+            AutoBrandId: page.brandId,
+            AutoTypeId: page.typeId,
+            EngineTypeNo: page.EngineTypeNo,
+            Userkey: ctx.userKey(),
+          })
+          .then(() => {
+            ctx.ui.toast('修改成功')
+            back()
+          })
+      } else {
+        ctx.http.post<Envelope>(ctx.api.addCar, { ...page.vehicleParams(), Userkey: ctx.userKey() }).then((answer) => {
+          ctx.ui.toast(text(answer.Msg) || '添加成功')
+          back()
+        })
+      }
+    }),
+
+    // ---- Insurance --------------------------------------------------------------------------
+    get isGive(): boolean {
+      return isGiven(page.suranceInfo.IsGive)
+    },
+    /** Where the platform's date picker starts: the expiry day as a plain date. */
+    get expirePickerValue(): string {
+      return dateOnly(page.suranceInfo.ExpireDate)
+    },
+    changeExpireDate(value: string) {
+      page.suranceInfo.ExpireDate = value
+    },
+    setIsGive(value: boolean) {
+      page.suranceInfo.IsGive = value
+    },
+    /** The insurance tab's "保存": sent as it is, and the page stays. */
+    saveInsurance() {
+      const info = page.suranceInfo
+      ctx.http
+        .post<Envelope>(ctx.api.updateMemberInsuranceInfo, {
+          CompanyName: info.CompanyName,
+          Name: info.Name,
+          ExpireDate: info.ExpireDate,
+          IDCard: info.IDCard,
+          IsGive: page.isGive,
+          City: info.City,
+          userkey: ctx.userKey(),
+          RepairAutoId: page.id,
+        })
+        .then((answer) => ctx.ui.toast(text(answer.Msg) || '保存成功'))
+    },
+
+    // ---- Service records --------------------------------------------------------------------
+    /** "添加保养记录" */
+    addRecord() {
+      ctx.nav.push('/pages/maintain/record_add', { carId: page.id })
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

@@ -1,0 +1,3 @@
+import { createDocumentPage } from './vehicle-document'
+
+export const createManualPage = createDocumentPage('getServiceManual')

@@ -1,0 +1,3 @@
+import { createDocumentPage } from './vehicle-document'
+
+export const createOriginalParamPage = createDocumentPage('getOriginalParameter')

@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import type { Id } from '@/types/vehicle'
+
+/** A maintenance item as the editor lists it, with its own chosen flag. */
+export interface MaintenanceItem {
+  Id: Id
+  SimpleCategoryName?: string
+  chosen: boolean
+}
+
+export const createRecordAddPage = definePage((ctx) => {
+  const page = reactive({
+    carId: '',
+    /** The picked day, year-month-day. */
+    date: '',
+    Mileage: '',
+    list: [] as MaintenanceItem[],
+
+    onLoad(query: Record<string, string>) {
+      page.carId = query.carId ?? ''
+      ctx.http
+        .get<{ Data?: Omit<MaintenanceItem, 'chosen'>[] }>(ctx.api.getPackageCategories, { autoId: page.carId, userkey: ctx.userKey() })
+        .then((answer) => {
+          page.list = (Array.isArray(answer.Data) ? answer.Data : []).map((item) => ({ ...item, chosen: false }))
+        })
+    },
+
+    changeDate(value: string) {
+      page.date = value
+    },
+    /** A tap on an item's chip chooses it, or un-chooses it. */
+    toggle(index: number) {
+      const item = page.list[index]
+      if (item) item.chosen = !item.chosen
+    },
+    /** The chosen items' ids in list order, joined by ",". */
+    get chosenIds(): string {
+      return page.list
+        .filter((item) => item.chosen)
+        .map((item) => String(item.Id))
+        .join(',')
+    },
+
+    /** "保存" */
+    save: ctx.submit(() => {
+      if (page.date === '') return ctx.ui.toast('请选择时间')
+      if (String(page.Mileage) === '') return ctx.ui.toast('请输入里程')
+      if (page.chosenIds === '') return ctx.ui.toast('请选择保养项目')
+      ctx.http
+        .post(ctx.api.addRepairAutoRecordInfot, {
+          userkey: ctx.userKey(),
+          RepairAutoId: page.carId,
+          Mileage: page.Mileage,
+          RecordDate: page.date,
+          PackageCagegoryIds: page.chosenIds,
+        })
+        .then(() => {
+          ctx.ui.toast('添加成功')
+          ctx.timers.setTimeout(() => ctx.nav.back(1), 1500)
+        })
+    }),
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})

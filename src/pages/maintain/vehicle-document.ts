@@ -1,0 +1,31 @@
+// The manual and the factory parameters: one HTML text that the service prepares for a vehicle.
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import type { Envelope } from '@/util/utils'
+
+export function createDocumentPage(endpoint: 'getServiceManual' | 'getOriginalParameter') {
+  return definePage((ctx) => {
+    const page = reactive({
+      carId: '',
+      /** The service's HTML (answered in `Msg`); the view shows it only through the sanitizer. */
+      html: '',
+
+      onLoad(query: Record<string, string>) {
+        page.carId = query.carId ?? ''
+        ctx.http.get<Envelope>(ctx.api[endpoint], { autoId: page.carId, userkey: ctx.userKey() }).then((answer) => {
+          page.html = typeof answer.Msg === 'string' ? answer.Msg : ''
+        })
+      },
+      /** "立即保养": back to the maintenance package list it was opened from. */
+      maintainNow() {
+        ctx.nav.back(1)
+      },
+      goToTap(url: string) {
+        ctx.nav.push(url)
+      },
+    })
+    return page
+  })
+}
+
+export type DocumentPage = ReturnType<ReturnType<typeof createDocumentPage>>
