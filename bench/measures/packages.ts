@@ -9,12 +9,13 @@ export const MB = 1024 * 1024
 export const PACKAGE_LIMIT = 2 * MB
 export const MAIN_BUDGET = 1 * MB
 
-function files(dir: string): { path: string; size: number }[] {
+/** Every file below `top`, with its path relative to `top`. */
+function files(top: string, dir = top): { path: string; size: number }[] {
   const out: { path: string; size: number }[] = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name)
-    if (entry.isDirectory()) out.push(...files(full))
-    else if (entry.isFile()) out.push({ path: relative(dir, full), size: statSync(full).size })
+    if (entry.isDirectory()) out.push(...files(top, full))
+    else if (entry.isFile()) out.push({ path: relative(top, full), size: statSync(full).size })
   }
   return out
 }
