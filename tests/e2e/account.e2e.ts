@@ -164,3 +164,24 @@ describe('registration, password reset and the agreement pages', () => {
     expect(page.url()).toContain('#/pages/mine/agreement')
   })
 })
+
+describe('the phone binding form of the sign-up flow', () => {
+  const app = useApp()
+
+  it('shows its form switched off: nothing is sent and no field takes input', async () => {
+    const { page } = app
+    await app.open('pages/login/login')
+    await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    // No page opens it; reach it by its address.
+    await page.evaluate(() => (location.hash = '#/pages/login/other_register'))
+    await expect.poll(() => page.getByText('立即绑定', { exact: true }).isVisible()).toBe(true)
+    expect(await field(page, '请输入手机号码').isDisabled()).toBe(true)
+    expect(await field(page, '请输入验证码').isDisabled()).toBe(true)
+    const before = await app.inspect('/last-request')
+    await page.getByText('获取验证码', { exact: true }).click()
+    await page.getByText('立即绑定', { exact: true }).click()
+    await page.waitForTimeout(500)
+    expect(await app.inspect('/last-request')).toEqual(before)
+    await app.shot('other-register')
+  })
+})
