@@ -150,6 +150,9 @@ brands.forEach(([slug, mark], i) =>
   add(`cate-${name}.svg`, `sandbox/public/icons/cate_${i + 1}.png`, 96, 96, { colors: 64 }),
 )
 
+// Sandbox: the avatar of the browser's sample WeChat profile.
+add('avatar-sample.svg', 'sandbox/public/avatars/wechat_sample.png', 132, 132, { colors: 64 })
+
 // Sandbox seed data: home pop-up promotions.
 add('promo-1.svg', 'sandbox/public/slides/center_1.png', 600, 800)
 add('promo-2.svg', 'sandbox/public/slides/center_2.png', 600, 800)

@@ -1,4 +1,7 @@
 import type { ShareCard, WeChatProfile, WeChatService } from './types'
+// #ifdef H5
+import { config } from '@/config'
+// #endif
 
 export const wechat: WeChatService = {
   signIn(): Promise<WeChatProfile | null> {
@@ -55,7 +58,7 @@ export const SAMPLE_WECHAT_PROFILE: WeChatProfile = {
     nickName: '微信用户·陈师傅',
     openId: 'oVt7x0sandbox-wechat-sample',
     unionId: 'uVt7x0sandbox-wechat-sample',
-    avatarUrl: '',
+    avatarUrl: `${config.imageBaseUrl}/sandbox-files/avatars/wechat_sample.png`,
     gender: 1,
     city: '杭州',
     province: '浙江',
