@@ -23,8 +23,8 @@ function vehicleTitle(v: VehicleRecord): string {
   return escapeHtml(line)
 }
 
-function table(head: string[], rows: string[][]): string {
-  const th = head.map((h) => `<th style="${HEAD_CELL}" align="left">${h}</th>`).join('')
+function table(head: string[], rows: string[][], firstWidth = '36%'): string {
+  const th = head.map((h, i) => `<th style="${HEAD_CELL}${i === 0 ? `width:${firstWidth};` : ''}" align="left">${h}</th>`).join('')
   const tr = rows.map((r) => `<tr>${r.map((c) => `<td style="${CELL}">${c}</td>`).join('')}</tr>`).join('')
   return `<table style="width:100%;border-collapse:collapse;font-size:13px;margin:8px 0 16px;"><thead><tr>${th}</tr></thead><tbody>${tr}</tbody></table>`
 }
