@@ -157,7 +157,8 @@ async function listRun(browser: Browser, origin: string, storage: Record<string,
     await page.goto(`${origin}/#/pages/index/index`, { waitUntil: 'commit' })
     await waitShown(page, 60_000)
     const firstAnswer = page.waitForResponse((r) => isList(r.url()), { timeout: 30_000 })
-    if (list.tabText) await page.locator('uni-tabbar').getByText(list.tabText, { exact: true }).click()
+    // A click event on the tab itself: the home page's promotional pop-up may lie over the bar.
+    if (list.tabText) await page.locator('uni-tabbar').getByText(list.tabText, { exact: true }).dispatchEvent('click')
     else await page.evaluate((route) => (location.hash = `#/${route}`), list.route)
     const answer = await firstAnswer
     const firstEntries = list.entries(await answer.json())
@@ -175,6 +176,8 @@ async function listRun(browser: Browser, origin: string, storage: Record<string,
       const nextUrl = pageNoUrl(requestUrl, pageNo + 1)
       const entries = list.entries(await (await fetch(nextUrl)).json())
       if (entries.length === 0) return { appends, heapFirst, heapLast: await heapUsed(session), pages, ranOut: k }
+      // uni ignores arrivals at the bottom for 350 ms after it reported one; a person scrolls slower.
+      await page.waitForTimeout(400)
       await page.evaluate((names) => (window as any).__benchArm(names), entries.map(list.name))
       const asked = page.waitForRequest((r) => isList(r.url()) && new URL(r.url()).searchParams.get('pageNo') === String(pageNo + 1), { timeout: 15_000 })
       const at = await page.evaluate((n) => (window as any).__benchScroll(n), name)
