@@ -34,26 +34,25 @@ if (!process.argv.includes('--force') && existsSync(outFile)) {
   }
 }
 
-/** All readings of one character as bare lower-case syllables (ü written v). */
-function readingsOf(ch) {
-  const raw = pinyin(ch, { toneType: 'none', multiple: true, type: 'array' })
-  const out = []
-  for (const r of raw) {
-    const s = r.normalize('NFC').toLowerCase().replace(/ü/g, 'v')
-    // pinyin-pro hands back the character itself when it knows no reading.
-    if (/^[a-z]+$/.test(s) && !out.includes(s)) out.push(s)
-  }
-  return out
+/**
+ * The character's most common reading as a bare lower-case syllable (ü written v), or '' when
+ * pinyin-pro knows none. Each character is listed under that one reading only: a brand such as
+ * 红旗 is looked for under H (hong), not under an uncommon reading that sorts first (gong).
+ */
+function primaryReading(ch) {
+  const s = pinyin(ch, { toneType: 'none' }).normalize('NFC').toLowerCase().replace(/ü/g, 'v')
+  // pinyin-pro hands back the character itself when it knows no reading.
+  return /^[a-z]+$/.test(s) ? s : ''
 }
 
 const bySyllable = new Map()
 for (let cp = FIRST; cp <= LAST; cp++) {
   const ch = String.fromCodePoint(cp)
-  for (const s of readingsOf(ch)) {
-    let list = bySyllable.get(s)
-    if (!list) bySyllable.set(s, (list = []))
-    list.push(ch)
-  }
+  const s = primaryReading(ch)
+  if (!s) continue
+  let list = bySyllable.get(s)
+  if (!list) bySyllable.set(s, (list = []))
+  list.push(ch)
 }
 
 // Plain code-unit order: all syllables are a-z, so this is alphabetical.

@@ -1,7 +1,17 @@
 import type { Feedback } from './types'
 
+// uni's H5 toast has no position: the place is marked on <body> and App.vue's style moves an
+// icon-less toast to the bottom when asked.
+function markToastPosition(position: string | undefined): void {
+  // #ifdef H5
+  document.body.dataset.toastPosition = position ?? 'default'
+  // #endif
+  void position
+}
+
 export const uniFeedback: Feedback = {
   toast({ title, icon = 'none', duration, position }) {
+    markToastPosition(position)
     const options: UniApp.ShowToastOptions = { title, icon }
     if (duration !== undefined) options.duration = duration
     if (position !== undefined) options.position = position

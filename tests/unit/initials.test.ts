@@ -19,9 +19,10 @@ describe('getInitials', () => {
     { name: 'bmw', want: '', why: 'lower-case Latin letter is filed nowhere' },
     { name: '4S', want: '', why: 'a digit is filed nowhere' },
     { name: '宝马', want: 'B', why: '宝 reads bao' },
-    { name: '长安', want: 'C', why: '长 reads chang and zhang; chang comes first' },
-    { name: '行车', want: 'H', why: '行 reads hang and xing; hang comes first' },
-    { name: '重汽', want: 'C', why: '重 reads chong and zhong; chong comes first' },
+    { name: '长安', want: 'C', why: '长 is filed under its common reading chang' },
+    { name: '红旗', want: 'H', why: '红 is filed under hong, not gong' },
+    { name: '奇瑞', want: 'Q', why: '奇 is filed under qi, not ji' },
+    { name: '行车', want: 'X', why: '行 is filed under xing, not hang' },
     { name: '〇号', want: '', why: 'outside the table' },
     { name: '🚗车', want: '', why: 'an emoji is in no syllable' },
     { name: '𠀀', want: '', why: 'an ideograph outside the indexed block' },
@@ -33,14 +34,12 @@ describe('getInitials', () => {
   })
 
   it.each([
-    ['长', 'chang', 'zhang'],
-    ['行', 'hang', 'xing'],
-    ['重', 'chong', 'zhong'],
-  ])('%s is listed under both %s and %s, so table order decides', (ch, first, later) => {
-    const readings = syllablesReading(ch)
-    expect(readings).toContain(first)
-    expect(readings).toContain(later)
-    expect(syllableOf(table, ch)).toBe(first)
+    ['红', 'hong'],
+    ['长', 'chang'],
+    ['重', 'zhong'],
+  ])('a character read several ways is listed once, under its common reading: %s under %s', (ch, reading) => {
+    expect(syllablesReading(ch)).toEqual([reading])
+    expect(syllableOf(table, ch)).toBe(reading)
   })
 
   it('hands the whole first code point to the syllable lookup', () => {
