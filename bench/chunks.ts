@@ -36,7 +36,7 @@ function attribute(chunk: { js: string; map: string }, key: (source: string, lin
   const code = readFileSync(chunk.js, 'utf8').split('\n')
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(chunk.map, 'utf8')))
   const mappings: { gl: number; gc: number; source: string | null; ol: number }[] = []
-  consumer.eachMapping((m) => mappings.push({ gl: m.generatedLine, gc: m.generatedColumn, source: m.source, ol: m.originalLine }))
+  consumer.eachMapping((m) => mappings.push({ gl: m.generatedLine, gc: m.generatedColumn, source: m.source, ol: m.originalLine ?? 0 }))
   mappings.sort((a, b) => a.gl - b.gl || a.gc - b.gc)
   const by = new Map<string, string>()
   mappings.forEach((m, i) => {
