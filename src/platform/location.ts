@@ -24,11 +24,20 @@ export const location: LocationService = {
   },
   choose(near): Promise<ChosenPlace | null> {
     return new Promise((resolve) => {
+      // #ifndef H5
       uni.chooseLocation({
         ...(near ?? {}),
         success: (res) => resolve({ name: res.name, address: res.address, latitude: res.latitude, longitude: res.longitude }),
         fail: () => resolve(null),
       })
+      // #endif
+      // #ifdef H5
+      // uni's H5 place chooser is a map page that brings a map loader and its components into the
+      // first screen, and needs a map key this build does not have; the browser build has no
+      // place chooser.
+      void near
+      resolve(null)
+      // #endif
     })
   },
 }

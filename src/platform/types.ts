@@ -79,6 +79,8 @@ export interface PageStack {
   navigateBack(delta: number): Promise<void>
   /** Open pages, bottom first. */
   pages(): StackEntry[]
+  /** The route of a page instance, also while it is not yet (or no longer) in `pages()`. */
+  routeOf(key: object): string | undefined
 }
 
 // ---- Screen -----------------------------------------------------------------------------------

@@ -18,6 +18,10 @@ export const uniStack: PageStack = {
   reLaunch: (url) => settle((done) => uni.reLaunch({ url, complete: done })),
   switchTab: (url) => settle((done) => uni.switchTab({ url, complete: done })),
   navigateBack: (delta) => settle((done) => uni.navigateBack({ delta, complete: done })),
+  routeOf(key: object): string | undefined {
+    const vm = key as { route?: string; $page?: { route?: string }; $scope?: { route?: string } }
+    return vm.route ?? vm.$page?.route ?? vm.$scope?.route
+  },
   pages(): StackEntry[] {
     return getCurrentPages().map((page) => ({ route: page.route ?? '', key: keyOf(page) }))
   },

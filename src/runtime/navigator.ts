@@ -34,9 +34,11 @@ export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator 
   }
 
   function route(): string {
+    const key = ownKey()
     const pages = stack.pages()
-    const entry = pages[ownIndex()]
-    return entry ? modelRoute(entry.route) : ''
+    const own = key ? pages.find((p) => p.key === key)?.route ?? stack.routeOf(key) : undefined
+    const found = own ?? pages[pages.length - 1]?.route
+    return found ? modelRoute(found) : ''
   }
 
   function target(url: string, query: QueryInput | undefined, forPush: boolean): string {

@@ -7,6 +7,7 @@ import type { PageFactory, PageHooks } from '@/runtime/page'
 import { pageRegistry } from '@/runtime/page-registry'
 import { decodeQuery } from '@/runtime/query'
 import { appServices } from '@/runtime/services'
+import { replacedAtLaunch } from '@/runtime/launch'
 
 export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): M & PageHooks {
   const instance = getCurrentInstance()
@@ -16,8 +17,15 @@ export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): 
   const model = factory(ctx)
   if (key) pageRegistry.register(key, model)
 
-  onLoad((query) => model.onLoad?.(decodeQuery((query ?? {}) as Record<string, unknown>)))
-  onShow(() => model.onShow?.())
+  // A page that launch is replacing never loads: it would only fetch what nobody sees.
+  let skipped = false
+  onLoad((query) => {
+    skipped = replacedAtLaunch(ctx.nav.route())
+    if (!skipped) model.onLoad?.(decodeQuery((query ?? {}) as Record<string, unknown>))
+  })
+  onShow(() => {
+    if (!skipped) model.onShow?.()
+  })
   onHide(() => model.onHide?.())
   onUnload(() => {
     ctx.dispose()

@@ -11,7 +11,6 @@ import { appendQuery, encodeParams, type Params } from '@/util/query-string'
 
 export type { Envelope } from '@/util/envelope'
 export type { Params } from '@/util/query-string'
-export { loadGetInitials } from '@/util/initials'
 
 export interface UploadResult {
   /** Address under which the stored photo can be shown. */

@@ -140,6 +140,7 @@ export function createFakeStack(): FakeStack {
     switchTab: (url) => (log.push(`switchTab ${url}`), Promise.resolve()),
     navigateBack: (delta) => (log.push(`navigateBack ${delta}`), Promise.resolve()),
     pages: () => entries.slice(),
+    routeOf: (key) => entries.find((e) => e.key === key)?.route ?? (key as { route?: string }).route,
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { launch } from '@/runtime/launch'
+import { launch, replacedAtLaunch } from '@/runtime/launch'
 import { createHarness } from '../support/harness'
 
 const createSavingPage = definePage((ctx) => {
@@ -80,6 +80,26 @@ describe('launch', () => {
     launch(h.platform)
     expect(h.stack.log).toEqual(['reLaunch /pages/login/login'])
     expect(h.devices.portraitLocked).toBe(2)
+  })
+
+  it('on a later launch, pages opened before the login page skip their load; after it, none do', async () => {
+    const h = createHarness()
+    h.storage.set('opened', 1)
+    let finish: () => void = () => {}
+    h.stack.reLaunch = (url) => (h.stack.log.push(`reLaunch ${url}`), new Promise<void>((r) => (finish = r)))
+    launch(h.platform)
+    expect(['pages/index/guide', 'pages/index/index'].map(replacedAtLaunch)).toEqual([true, true])
+    expect(replacedAtLaunch('pages/login/login')).toBe(false)
+    expect(replacedAtLaunch('pages/index/index')).toBe(false)
+    finish()
+    await h.flush()
+    expect(replacedAtLaunch('pages/index/guide')).toBe(false)
+  })
+
+  it('a first launch replaces nothing', () => {
+    const h = createHarness()
+    launch(h.platform)
+    expect(replacedAtLaunch('pages/index/guide')).toBe(false)
   })
 
   it('shows the guide again once the store has been cleared', () => {
