@@ -20,6 +20,17 @@ export function readBrandQuery(query: Query): BrandQuery {
   }
 }
 
+/** The brand fields a page starts with, before its query is read. */
+export function emptyBrandQuery(): BrandQuery {
+  return readBrandQuery({})
+}
+
+/** The brand fields of a page, to carry on to the next page's query. */
+export function brandQueryOf(source: BrandQuery): BrandQuery {
+  const { brandId, brandName, typeId, typeName, icon } = source
+  return { brandId, brandName, typeId, typeName, icon }
+}
+
 /** A position in the engine catalogue: 0 when absent, -1 (nothing there) when not a position. */
 export function catalogueIndex(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 0

@@ -1,16 +1,12 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import { StorageKeys } from '@/runtime/storage-keys'
-import { readBrandQuery } from './brand-query'
+import { emptyBrandQuery, readBrandQuery } from './brand-query'
 import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
 
 export const createChooseBrandPage = definePage((ctx) => {
   const page = reactive({
-    brandId: '',
-    brandName: '',
-    typeId: '',
-    typeName: '',
-    icon: '',
+    ...emptyBrandQuery(),
     /** "1" when opened for the certification page, which then gets the choice. */
     type: '',
     list: [] as EngineEntry[],

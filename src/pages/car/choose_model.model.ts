@@ -1,15 +1,11 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { catalogueIndex, childrenOf, nodeAt, readBrandQuery } from './brand-query'
+import { catalogueIndex, childrenOf, emptyBrandQuery, nodeAt, readBrandQuery } from './brand-query'
 import type { EngineNode } from './types'
 
 export const createChooseModelPage = definePage((ctx) => {
   const page = reactive({
-    brandId: '',
-    brandName: '',
-    typeId: '',
-    typeName: '',
-    icon: '',
+    ...emptyBrandQuery(),
     engineIndex: 0,
     engineIndex2: 0,
     maker: null as EngineNode | null,

@@ -1,15 +1,11 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { catalogueIndex, childrenOf, nodeAt, readBrandQuery } from './brand-query'
+import { brandQueryOf, catalogueIndex, childrenOf, emptyBrandQuery, nodeAt, readBrandQuery } from './brand-query'
 import type { EngineNode } from './types'
 
 export const createChooseTypePage = definePage((ctx) => {
   const page = reactive({
-    brandId: '',
-    brandName: '',
-    typeId: '',
-    typeName: '',
-    icon: '',
+    ...emptyBrandQuery(),
     engineIndex: 0,
     /** The engine maker at `engineIndex`. */
     maker: null as EngineNode | null,
@@ -30,11 +26,7 @@ export const createChooseTypePage = definePage((ctx) => {
       ctx.nav.push('/pages/car/choose_model', {
         engineIndex: page.engineIndex,
         engineIndex2: index,
-        brandId: page.brandId,
-        brandName: page.brandName,
-        typeId: page.typeId,
-        typeName: page.typeName,
-        icon: page.icon,
+        ...brandQueryOf(page),
       })
     },
     goToTap(url: string) {
