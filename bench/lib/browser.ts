@@ -1,21 +1,8 @@
 // Chromium for the bench: Debian's chromium through playwright-core, as the e2e journeys use it.
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromiumPath } from '../../scripts/chromium.mjs'
 
 export const CPU_THROTTLING = 4
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
