@@ -1,14 +1,11 @@
 // Builds the pinyin table that files brand names under a letter.
 // The app ships only this data, never pinyin-pro itself, so the table is
 // generated here and loaded lazily in its own chunk.
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
+import { stampedOutput } from './stamped-output.mjs'
 
-const require = createRequire(import.meta.url)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outFile = join(root, 'src/data/pinyin-table.generated.ts')
 
@@ -18,20 +15,11 @@ const LAST = 0x9fff
 const FOUND_BASE = 0x100
 const NOT_FOUND = 0xff
 
-const libVersion = require('pinyin-pro/package.json').version
-const stamp = createHash('sha1')
-  .update(readFileSync(fileURLToPath(import.meta.url)))
-  .update(libVersion)
-  .digest('hex')
-  .slice(0, 16)
-const stampLine = `// stamp: ${stamp}`
-
-if (!process.argv.includes('--force') && existsSync(outFile)) {
-  const head = readFileSync(outFile, 'utf8').slice(0, 400)
-  if (head.includes(stampLine)) {
-    console.log('gen-pinyin: up to date')
-    process.exit(0)
-  }
+const output = stampedOutput(import.meta.url, 'pinyin-pro', outFile)
+const { stampLine, libVersion } = output
+if (output.upToDate()) {
+  console.log('gen-pinyin: up to date')
+  process.exit(0)
 }
 
 /**
@@ -96,6 +84,5 @@ export const PINYIN_INDEX_START = 0x${FIRST.toString(16)}
 export const PINYIN_INDEX: string = ${literal(index)}
 `
 
-mkdirSync(dirname(outFile), { recursive: true })
-writeFileSync(outFile, body)
+output.write(body)
 console.log(`gen-pinyin: ${syllables.length} syllables, ${found}/${cells.length} characters indexed`)

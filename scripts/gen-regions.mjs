@@ -1,30 +1,18 @@
 // Converts @vant/area-data into the province -> city -> district tree the
 // region picker walks. Generated at build time; the app loads it lazily.
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { areaList } from '@vant/area-data'
+import { stampedOutput } from './stamped-output.mjs'
 
-const require = createRequire(import.meta.url)
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outFile = join(root, 'src/data/regions.generated.ts')
 
-const libVersion = require('@vant/area-data/package.json').version
-const stamp = createHash('sha1')
-  .update(readFileSync(fileURLToPath(import.meta.url)))
-  .update(libVersion)
-  .digest('hex')
-  .slice(0, 16)
-const stampLine = `// stamp: ${stamp}`
-
-if (!process.argv.includes('--force') && existsSync(outFile)) {
-  const head = readFileSync(outFile, 'utf8').slice(0, 400)
-  if (head.includes(stampLine)) {
-    console.log('gen-regions: up to date')
-    process.exit(0)
-  }
+const output = stampedOutput(import.meta.url, '@vant/area-data', outFile)
+const { stampLine, libVersion } = output
+if (output.upToDate()) {
+  console.log('gen-regions: up to date')
+  process.exit(0)
 }
 
 const { province_list: provinces, city_list: cities, county_list: counties } = areaList
@@ -65,8 +53,7 @@ import type { RegionNode } from '../util/regions'
 export const REGION_TREE: RegionNode[] = JSON.parse('${json}')
 `
 
-mkdirSync(dirname(outFile), { recursive: true })
-writeFileSync(outFile, body)
+output.write(body)
 console.log(
   `gen-regions: ${tree.length} provinces, ${Object.keys(cities).length} cities, ${Object.keys(counties).length} districts`,
 )
