@@ -87,10 +87,7 @@ export interface WeChatIdentity {
 
 /** The account a first WeChat sign-in creates: no phone and no password until one is bound. */
 export function createWeChatAccount(world: World, wx: WeChatIdentity): Account {
-  const store = world.get(accountsStore)
-  const id = store.counter.next++
-  const account: Account = {
-    Id: id,
+  return addAccount(world, (id) => ({
     UserName: `wx_${id}`,
     Phone: '',
     Nick: wx.nickName || '微信用户',
@@ -101,13 +98,7 @@ export function createWeChatAccount(world: World, wx: WeChatIdentity): Account {
     Sex: wx.sex,
     City: wx.city,
     Province: wx.province,
-    Points: 0,
-    Balance: 0,
-    CouponCount: 0,
-    createdAt: new Date().toISOString().slice(0, 19),
-  }
-  store.accounts.push(account)
-  return account
+  }))
 }
 
 /** Moves a WeChat identity onto `account` (phone binding): no other account keeps it. */
@@ -143,19 +134,22 @@ export function closeSessions(world: World, account: Account): void {
 }
 
 export function createAccount(world: World, phone: string, password: string): Account {
-  const store = world.get(accountsStore)
-  const account: Account = {
-    Id: store.counter.next++,
+  return addAccount(world, () => ({
     UserName: phone,
     Phone: phone,
     Nick: `用户${phone.slice(-4)}`,
     Photo: '',
     passwordHash: hashPassword(password),
-    Points: 0,
-    Balance: 0,
-    CouponCount: 0,
-    createdAt: new Date().toISOString().slice(0, 19),
-  }
+  }))
+}
+
+type NewAccount = Omit<Account, 'Id' | 'Points' | 'Balance' | 'CouponCount' | 'createdAt'>
+
+/** Files a new account under the next id, with nothing in its wallet yet. */
+function addAccount(world: World, fieldsFor: (id: number) => NewAccount): Account {
+  const store = world.get(accountsStore)
+  const id = store.counter.next++
+  const account: Account = { Id: id, ...fieldsFor(id), Points: 0, Balance: 0, CouponCount: 0, createdAt: new Date().toISOString().slice(0, 19) }
   store.accounts.push(account)
   return account
 }
