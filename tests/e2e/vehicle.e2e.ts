@@ -112,7 +112,8 @@ describe('vehicles: selection and certification', () => {
 
     await page.getByText('提交资料', { exact: true }).click()
     await toast(page, '添加成功').waitFor()
-    await expect.poll(() => page.url()).toContain('#/pages/mine/my_car')
+    // The page returns a second after its toast.
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/my_car')
     await expect.poll(() => page.locator('.car-card').count()).toBe(4)
     expect(await page.locator('.car-card').nth(3).textContent()).toContain('丰田牌GTM7200GB')
 
@@ -198,7 +199,8 @@ describe('vehicles: selection and certification', () => {
 
     await page.getByText('保存', { exact: true }).click()
     await toast(page, '修改成功').waitFor()
-    await expect.poll(() => page.url()).toContain('#/pages/mine/my_car')
+    // The page returns a second after its toast.
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/my_car')
     const after = await serviceGet(app, '/api/UserCenter/GetAutoInfo', { autoId: '501', userkey: userKey })
     expect(after.Data).toMatchObject({
       AutoBrandName: '丰田', AutoTypeName: '丰田(进口)', EngineTypeNo: 'EA888 2.0T', PlateNo: '浙A5N8Q3', Owner: '李晓峰',
