@@ -5,7 +5,7 @@ import type { Endpoints } from '../endpoints'
 import { ok } from '../envelope'
 import { required, text } from '../params'
 import { BRANDS } from '../seed/brands'
-import { ENGINE_MAKERS, engineSpec, makersForModel } from '../seed/engines'
+import { ENGINE_MAKERS, engineFigures, makersForModel } from '../seed/engines'
 import { publicFile } from '../seed/files'
 import { PACKAGE_CATEGORIES } from '../seed/package-categories'
 import { ownVehicle, type VehicleRecord } from '../vehicles'
@@ -57,7 +57,7 @@ export function manualHtml(v: VehicleRecord): string {
 }
 
 export function parameterHtml(v: VehicleRecord): string {
-  const spec = v.EngineTypeNo ? engineSpec(v.EngineTypeNo) : undefined
+  const figures = v.EngineTypeNo ? engineFigures(v.EngineTypeNo) : undefined
   const dash = '—'
   const rows: [string, string][] = [
     ['品牌', escapeHtml(v.AutoBrandName) || dash],
@@ -65,11 +65,11 @@ export function parameterHtml(v: VehicleRecord): string {
     ['品牌型号', escapeHtml(v.Model) || dash],
     ['车辆类型', escapeHtml(v.VehicleType) || dash],
     ['发动机型号', escapeHtml(v.EngineTypeNo) || dash],
-    ['排量', spec?.displacement ?? dash],
-    ['最大功率', spec?.power ?? dash],
-    ['最大扭矩', spec?.torque ?? dash],
-    ['燃料类型', spec?.fuel ?? dash],
-    ['机油容量', spec ? '4.0 L（含机滤）' : dash],
+    ['排量', figures?.displacement ?? dash],
+    ['最大功率', figures?.power ?? dash],
+    ['最大扭矩', figures?.torque ?? dash],
+    ['燃料类型', figures?.fuel ?? dash],
+    ['机油容量', figures ? '4.0 L（含机滤）' : dash],
     ['轮胎规格', '205/55 R16'],
     ['胎压（前 / 后）', '2.3 / 2.3 bar'],
   ]

@@ -145,7 +145,7 @@ export function makersForModel(model: string): EngineMaker[] {
   return ENGINE_MAKERS.filter((m) => m.matches.some((word) => text.includes(word.toUpperCase())))
 }
 
-export function engineSpec(name: string) {
+export function engineFigures(name: string) {
   for (const maker of ENGINE_MAKERS) if (maker.specs[name]) return maker.specs[name]
   return undefined
 }
