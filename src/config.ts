@@ -20,7 +20,7 @@ export const config = {
   /** The service's web address for pictures. */
   imageBaseUrl: withoutTrailingSlash(setting('VITE_IMAGE_BASE_URL', sandboxOrigin)),
   /** The service's help page. */
-  helpUrl: setting('VITE_HELP_URL', `${sandboxOrigin}/help.html`),
+  helpUrl: setting('VITE_HELP_URL', `${sandboxOrigin}/sandbox-files/help.html`),
   /** Customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-800-1234'),
   /** Store telephone number shown on the maintenance confirmation. */
