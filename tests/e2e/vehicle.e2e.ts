@@ -63,7 +63,7 @@ describe('vehicles: selection and certification', () => {
   it('adds a vehicle typed in full, with both dates and both photos, and shows it in My cars', async () => {
     const { page } = app
     await openGarage()
-    await page.locator('.my-car__add').click()
+    await page.locator('.bottom-action-bar__button').click()
     await page.getByText('提交资料', { exact: true }).waitFor()
     // Add mode: no brand block, no tabs.
     expect(await page.locator('.cert__brand').count()).toBe(0)
