@@ -73,10 +73,13 @@ export async function buildBaselineH5(root: string, dirs: Builds) {
   })
 }
 
+// The bench measures sandbox builds of the App and the mini-program; they never go onto a phone.
+const SANDBOX_BUILD = { VANTRIO_SANDBOX_BUILD: '1' }
+
 export async function buildMpWeixin(root: string, dirs: Builds) {
-  await timed('WeChat mini-program', () => npmBuild(root, 'build:mp-weixin', dirs.mpWeixin))
+  await timed('WeChat mini-program', () => npmBuild(root, 'build:mp-weixin', dirs.mpWeixin, SANDBOX_BUILD))
 }
 
 export async function buildApp(root: string, dirs: Builds) {
-  await timed('App resources', () => npmBuild(root, 'build:app', dirs.app))
+  await timed('App resources', () => npmBuild(root, 'build:app', dirs.app, SANDBOX_BUILD))
 }

@@ -1,0 +1,48 @@
+// Before an App or mini-program build: those builds go onto phones, where the loopback sandbox
+// address that src/config.ts falls back to reaches nothing. So they must name the service, or say
+// on purpose that they are sandbox builds.
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
+import { root } from './lib.mjs'
+
+const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
+const FOLLOWERS = ['VITE_IMAGE_BASE_URL', 'VITE_HELP_URL']
+
+/**
+ * What a device build of `target` may do with these settings (the .env files merged with the
+ * environment): `{ ok, errors, warnings }`.
+ */
+export function checkDeviceBuild(target, env) {
+  const set = (name) => (env[name] ?? '').trim() !== ''
+  const sandbox = env.VANTRIO_SANDBOX_BUILD === '1'
+  const errors = []
+  const warnings = []
+  if (!set('VITE_BASE_URL')) {
+    if (sandbox) {
+      warnings.push(
+        `VITE_BASE_URL is not set: this ${target} build talks to the sandbox at ${SANDBOX_ORIGIN} ` +
+          '(VANTRIO_SANDBOX_BUILD=1) and reaches no service on a phone.',
+      )
+    } else {
+      errors.push(
+        `VITE_BASE_URL is not set: this ${target} build would talk to the sandbox at ${SANDBOX_ORIGIN}, ` +
+          'which no phone reaches. Set VITE_BASE_URL to the service (see .env.example), ' +
+          'or VANTRIO_SANDBOX_BUILD=1 for a build against the local sandbox.',
+      )
+    }
+  } else {
+    const left = FOLLOWERS.filter((name) => !set(name))
+    if (left.length) warnings.push(`${left.join(', ')} not set: this build keeps the sandbox address (${SANDBOX_ORIGIN}) there.`)
+  }
+  return { ok: errors.length === 0, errors, warnings }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const target = process.argv[2] ?? 'device'
+  // The same files uni's Vite reads for a production build; the environment wins over them.
+  const env = { ...loadEnv('production', root, ['VITE_', 'VANTRIO_']), ...process.env }
+  const { ok, errors, warnings } = checkDeviceBuild(target, env)
+  for (const line of warnings) console.warn(`WARNING (${target} build): ${line}`)
+  for (const line of errors) console.error(`ERROR (${target} build): ${line}`)
+  if (!ok) process.exit(1)
+}
