@@ -1,12 +1,6 @@
-// The name under which each endpoint takes the user key.
-const UPPER = ['getUser', 'inviteInfo', 'getInviteRecordInfo', 'getNoReadMessageCount', 'addConsultation']
-const CAPITAL = [
-  'addCar', 'editCarInfo', 'getCartProduct', 'updateCartItem', 'deleteCartProduct', 'getProductDetail',
-  'addProductToCart', 'addShippingAddress', 'editShippingAddress', 'setDefaultUserShippingAddress',
-]
+// The name under which each endpoint takes the user key: the app's own endpoint table says it.
+import { userKeyName, type EndpointKey, type UserKeyName } from '../src/util/api'
 
-export function userKeyParam(endpoint: string): 'UserKey' | 'Userkey' | 'userkey' {
-  if (UPPER.includes(endpoint)) return 'UserKey'
-  if (CAPITAL.includes(endpoint)) return 'Userkey'
-  return 'userkey'
+export function userKeyParam(endpoint: EndpointKey): UserKeyName {
+  return userKeyName(endpoint) ?? 'userkey'
 }

@@ -1,6 +1,7 @@
 import type { ChosenPlace, LocationService, Position } from './types'
 // #ifdef H5
 import { config } from '@/config'
+import { standInService } from './stand-in-service'
 // #endif
 
 export const location: LocationService = {
@@ -73,17 +74,13 @@ function browserPosition(): Promise<Position> {
 
 function lookUpDistrict(latitude: number, longitude: number): Promise<string> {
   return new Promise((resolve) => {
-    uni.request({
-      url: `${config.baseUrl}/sandbox-standin/district`,
-      method: 'GET',
-      data: { lat: latitude, lng: longitude },
-      timeout: 5000,
-      success: (res) => {
-        const body = res.data as { district?: unknown } | undefined
-        resolve(res.statusCode === 200 && typeof body?.district === 'string' ? body.district : '')
-      },
-      fail: () => resolve(''),
-    })
+    void standInService()
+      .send<{ district?: unknown }>('GET', `${config.baseUrl}/sandbox-standin/district`, { lat: latitude, lng: longitude }, {
+        background: true,
+        timeout: 5000,
+        onFailure: () => resolve(''),
+      })
+      .then((answer) => resolve(typeof answer.district === 'string' ? answer.district : ''))
   })
 }
 

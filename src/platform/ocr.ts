@@ -1,6 +1,7 @@
 import type { LicenceOcr, LicenceOcrResult } from './types'
 // #ifdef H5
 import { config } from '@/config'
+import { standInService } from './stand-in-service'
 // #endif
 
 /** The plug-in's order code for driving-licence recognition. */
@@ -110,32 +111,11 @@ function asJpegBase64(path: string): Promise<string | null> {
   })
 }
 
-function askSandbox(imgbase64: string): Promise<LicenceOcrResult | null> {
-  return new Promise((resolve) => {
-    uni.showLoading({ title: '识别中', mask: true })
-    uni.request({
-      url: config.baseUrl + OCR_STANDIN_PATH,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: 'image=' + encodeURIComponent(imgbase64),
-      timeout: config.timeout,
-      success: (res) => {
-        uni.hideLoading()
-        const body = (res.data ?? {}) as { Success?: unknown; Msg?: unknown; data?: LicenceOcrResult['data'] }
-        if (res.statusCode === 200 && body.Success === true) {
-          resolve({ imgbase64, data: body.data, standIn: true })
-        } else {
-          uni.showToast({ title: typeof body.Msg === 'string' && body.Msg ? body.Msg : '识别失败', icon: 'none' })
-          resolve(null)
-        }
-      },
-      fail: () => {
-        uni.hideLoading()
-        uni.showToast({ title: '请检查网络', icon: 'none' })
-        resolve(null)
-      },
-    })
+async function askSandbox(imgbase64: string): Promise<LicenceOcrResult | null> {
+  const answer = await standInService().send<{ data?: LicenceOcrResult['data'] }>('POST', config.baseUrl + OCR_STANDIN_PATH, {
+    image: imgbase64,
   })
+  return { imgbase64, data: answer.data, standIn: true }
 }
 
 async function recogniseInBrowser(): Promise<LicenceOcrResult | null> {

@@ -11,7 +11,3 @@ export function statusBarHeight(): number {
   }
   return statusBar
 }
-
-export function goBack(delta = 1): void {
-  uni.navigateBack({ delta })
-}

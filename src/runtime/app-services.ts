@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { api } from '@/util/api'
 import { createServiceClient } from '@/util/utils'
 import { platform } from '@/platform'
+import { connectStandIns } from '@/platform/stand-in-service'
 import { consoleLogger } from '@/runtime/log'
 import { installAppServices, type AppServices } from '@/runtime/services'
 
@@ -17,6 +18,7 @@ export function installRealServices(): AppServices {
     timeout: config.timeout,
     logger: consoleLogger,
   })
+  connectStandIns(client)
   const services: AppServices = { config, api, client, platform }
   installAppServices(services)
   return services

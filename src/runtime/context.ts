@@ -1,16 +1,19 @@
 // A page's context: everything a page model may reach. Built per page from the app services.
+import { ref } from 'vue'
 import type { AppConfig } from '@/config'
-import type { EndpointTable } from '@/util/api'
+import type { EndpointKey, EndpointTable } from '@/util/api'
 import type { Feedback, KeyValueStore, ModalOptions, PlatformServices, ToastOptions } from '@/platform/types'
-import { appToast, readUserKey, type CallHooks, type Envelope, type Params, type UploadResult } from '@/util/utils'
+import { appToast, readUserKey, type CallOptions, type CallParams, type Envelope, type UploadResult } from '@/util/utils'
 import { createNavigator, type Navigator } from '@/runtime/navigator'
 import { createPageTimers, type PageTimers } from '@/runtime/timers'
 import type { AppServices } from '@/runtime/services'
 
 export interface PageHttp {
-  /** `hooks.onFailure` is told when the call fails (its continuation then never runs). */
-  get<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
-  post<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
+  /**
+   * Calls an endpoint by key (method and user key from the endpoint table). Completes with the
+   * whole answer on success; on a failure it never settles, so code after `await` does not run.
+   */
+  call<T = Envelope>(key: EndpointKey, params?: CallParams, options?: CallOptions): Promise<T>
   upload(count?: number): Promise<UploadResult>
 }
 
@@ -21,6 +24,12 @@ export interface PageUi {
   /** A confirmation dialog; resolves true on confirm. */
   confirm(options: ModalOptions): Promise<boolean>
   actionSheet(items: string[]): Promise<number>
+}
+
+/** A guarded action: taps while it is held do nothing; `busy` tells the view to look disabled. */
+export interface SubmitAction<A extends unknown[]> {
+  (...args: A): void
+  readonly busy: boolean
 }
 
 export interface PageContext {
@@ -35,11 +44,14 @@ export interface PageContext {
   /** The stored user key, read now; '' when nobody is signed in. */
   userKey(): string
   /**
-   * Marks an action as a submit: once tapped, further taps are ignored until one of this
-   * page's calls fails or the page unloads. An action that stops before calling the service
-   * (a failed check) is released at once.
+   * Marks an action as a submit. It is held from the tap until the action's own promise settles
+   * (its success path has run, or it stopped at a check), or until a call of this page fails (a
+   * failed call never settles, so the action would never finish). While held, further taps are
+   * ignored. After `leaveAfter` every submit of the page stays held until the page leaves.
    */
-  submit<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void
+  submit<A extends unknown[]>(action: (...args: A) => unknown): SubmitAction<A>
+  /** A delayed move away after a success (a page timer): the page's submits stay held meanwhile. */
+  leaveAfter(ms: number, go: () => void): void
 }
 
 export interface OwnedPageContext extends PageContext {
@@ -53,24 +65,21 @@ export function createPageContext(services: AppServices): OwnedPageContext {
   const timers = createPageTimers()
   const held = new Set<() => void>()
   let ownKey: object | undefined
-  let calls = 0
   let disposed = false
+  const leaving = ref(false)
 
   const releaseAll = () => {
-    held.forEach((release) => release())
+    const releases = [...held]
     held.clear()
+    releases.forEach((release) => release())
   }
-  const hooks = { onFailure: releaseAll }
-  // A page that must undo something shown ahead of the answer may ask to hear of a failure too.
-  const withCaller = (caller?: CallHooks): CallHooks =>
-    caller?.onFailure
-      ? {
-          onFailure: () => {
-            releaseAll()
-            caller.onFailure?.()
-          },
-        }
-      : hooks
+  const withRelease = (options: CallOptions = {}): CallOptions => ({
+    ...options,
+    onFailure: () => {
+      releaseAll()
+      options.onFailure?.()
+    },
+  })
   const feedback: Feedback = platform.feedback
 
   return {
@@ -81,18 +90,8 @@ export function createPageContext(services: AppServices): OwnedPageContext {
     timers,
     nav: createNavigator({ stack: platform.stack, ownKey: () => ownKey }),
     http: {
-      get(url, params, caller) {
-        calls++
-        return client.get(url, params, withCaller(caller))
-      },
-      post(url, params, caller) {
-        calls++
-        return client.post(url, params, withCaller(caller))
-      },
-      upload(count) {
-        calls++
-        return client.upload(count, hooks)
-      },
+      call: (key, params, options) => client.call(key, params, withRelease(options)),
+      upload: (count) => client.upload(count, withRelease()),
     },
     ui: {
       toast: (title) => appToast(feedback, title),
@@ -101,22 +100,37 @@ export function createPageContext(services: AppServices): OwnedPageContext {
       actionSheet: (items) => feedback.actionSheet(items),
     },
     userKey: () => readUserKey(platform.storage),
-    submit(action) {
-      let busy = false
-      const release = () => {
-        busy = false
-      }
-      return (...args) => {
-        if (busy || disposed) return
-        busy = true
-        held.add(release)
-        const before = calls
-        action(...args)
-        if (calls === before) {
-          held.delete(release)
-          busy = false
+    submit<A extends unknown[]>(action: (...args: A) => unknown): SubmitAction<A> {
+      const busy = ref(false)
+      // Each run has its own release, so a late settle of an earlier run cannot free a later one.
+      let run = 0
+      const guarded = (...args: A) => {
+        if (busy.value || leaving.value || disposed) return
+        const mine = ++run
+        const release = () => {
+          if (run === mine) busy.value = false
         }
+        busy.value = true
+        held.add(release)
+        const settle = () => {
+          held.delete(release)
+          release()
+        }
+        let outcome: unknown
+        try {
+          outcome = action(...args)
+        } catch (error) {
+          settle()
+          throw error
+        }
+        if (outcome instanceof Promise) outcome.then(settle, settle)
+        else settle()
       }
+      return Object.defineProperty(guarded, 'busy', { get: () => busy.value || leaving.value }) as SubmitAction<A>
+    },
+    leaveAfter(ms, go) {
+      leaving.value = true
+      timers.setTimeout(go, ms)
     },
     attach(key) {
       ownKey = key

@@ -4,29 +4,47 @@ import { StorageKeys } from '@/runtime/storage-keys'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
-let replacingWith: string | undefined
-
 /**
- * Whether a page on this route is one that launch is about to replace: its load would only fetch
- * what nobody sees (the guide's pictures, the home screen opened from a bookmark).
+ * The launch in progress, as a value: on a later launch every page opened before the login page
+ * is one that launch is replacing (the guide at the entry, a page opened from a bookmark), and
+ * its load would only fetch what nobody sees. The plan ends when the login page loads or the
+ * replacement has completed.
  */
-export function replacedAtLaunch(route: string): boolean {
-  if (replacingWith === undefined) return false
-  if (replacingWith !== route) return true
-  // The page that replaces them is loading: whatever comes after loads as usual.
-  replacingWith = undefined
-  return false
+export type LaunchPlan = { kind: 'stay' } | { kind: 'replacing'; target: string }
+
+let plan: LaunchPlan = { kind: 'stay' }
+
+export function launchPlan(): LaunchPlan {
+  return plan
+}
+
+/** Whether a page on `route` loads, under `current`; pure. */
+export function pageLoads(current: LaunchPlan, route: string): boolean {
+  return current.kind === 'stay' || current.target === route
+}
+
+/** The plan after a page on `route` has started loading: the target's load ends the launch. */
+export function afterPageLoad(current: LaunchPlan, route: string): LaunchPlan {
+  return current.kind === 'replacing' && current.target === route ? { kind: 'stay' } : current
+}
+
+/** Called by every page as it loads: whether it should load, and the plan moves on. */
+export function admitPageLoad(route: string): boolean {
+  const loads = pageLoads(plan, route)
+  plan = afterPageLoad(plan, route)
+  return loads
 }
 
 export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }): void {
   screen.lockPortrait()
   if (storage.get(StorageKeys.opened) !== undefined) {
-    replacingWith = LOGIN_PAGE.slice(1)
+    plan = { kind: 'replacing', target: LOGIN_PAGE.slice(1) }
     void stack.reLaunch(LOGIN_PAGE).finally(() => {
-      replacingWith = undefined
+      plan = { kind: 'stay' }
     })
     return
   }
   // First launch: the guide, the entry page, stays.
+  plan = { kind: 'stay' }
   storage.set(StorageKeys.opened, 1)
 }

@@ -7,7 +7,7 @@ import type { PageFactory, PageHooks } from '@/runtime/page'
 import { pageRegistry } from '@/runtime/page-registry'
 import { decodeQuery } from '@/runtime/query'
 import { appServices } from '@/runtime/services'
-import { replacedAtLaunch } from '@/runtime/launch'
+import { admitPageLoad } from '@/runtime/launch'
 
 export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): M & PageHooks {
   const instance = getCurrentInstance()
@@ -20,7 +20,7 @@ export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): 
   // A page that launch is replacing never loads: it would only fetch what nobody sees.
   let skipped = false
   onLoad((query) => {
-    skipped = replacedAtLaunch(ctx.nav.route())
+    skipped = !admitPageLoad(ctx.nav.route())
     if (!skipped) model.onLoad?.(decodeQuery((query ?? {}) as Record<string, unknown>))
   })
   onShow(() => {

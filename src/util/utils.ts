@@ -1,7 +1,7 @@
 // The service client: the only road from a page to the remote service.
 // Failures are reported to the user here and never reach page code: the page's continuation
 // simply does not run.
-import type { EndpointTable } from '@/util/api'
+import { endpoints, type EndpointKey, type EndpointTable, type HttpMethod, type UserKeyName } from '@/util/api'
 import type { Feedback, HttpTransport, ImagePicker, KeyValueStore } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import type { Logger } from '@/runtime/log'
@@ -19,15 +19,35 @@ export interface UploadResult {
   paramUrl: string
 }
 
-/** Told about every failed call, so that a caller can release what it holds (see the submit guard). */
-export interface CallHooks {
+/** How one call behaves beyond the client's rules. */
+export interface CallOptions {
+  /** Told when the call fails (its result then never settles), so a caller can release what it holds. */
   onFailure?: () => void
+  /** No failure toast for a failure answer (an endpoint whose refusal the user need not hear of). */
+  quiet?: boolean
+  /** Leave the user key out, for a form of the endpoint that is not made for the signed-in user. */
+  withoutUserKey?: boolean
+  /** A call the user did not ask for (a look-up behind the scenes): no loading indicator, no toast. */
+  background?: boolean
+  /** Time-out of this call in ms, when shorter than the client's own. */
+  timeout?: number
 }
 
+/** Parameters of a call by key: the client adds the user key, so a caller cannot spell it. */
+export type CallParams = Params & { [K in UserKeyName]?: never }
+
 export interface ServiceClient {
-  get<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
-  post<T = Envelope>(url: string, params?: Params, hooks?: CallHooks): Promise<T>
-  upload(count?: number, hooks?: CallHooks): Promise<UploadResult>
+  /**
+   * Calls an endpoint by its key with the table's method, adding the stored user key under the
+   * endpoint's own parameter name. Completes with the whole answer on success; never settles on
+   * a failure (already reported to the user).
+   */
+  call<T = Envelope>(key: EndpointKey, params?: CallParams, options?: CallOptions): Promise<T>
+  /** One request to an address outside the table (the browser stand-ins' own sandbox routes). */
+  send<T = Envelope>(method: HttpMethod, url: string, params?: Params, options?: CallOptions): Promise<T>
+  get<T = Envelope>(url: string, params?: Params, options?: CallOptions): Promise<T>
+  post<T = Envelope>(url: string, params?: Params, options?: CallOptions): Promise<T>
+  upload(count?: number, options?: CallOptions): Promise<UploadResult>
 }
 
 export interface ServiceClientDeps {
@@ -78,13 +98,17 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   const { transport, storage, feedback, images, api, timeout } = deps
   const log = deps.logger ?? silentLogger
 
-  async function call<T>(method: 'GET' | 'POST', url: string, params: Params = {}, hooks: CallHooks = {}): Promise<T> {
+  async function send<T>(method: HttpMethod, url: string, params: Params = {}, options: CallOptions = {}): Promise<T> {
     const encoded = encodeParams(params)
     const failed = (): Promise<T> => {
-      hooks.onFailure?.()
+      options.onFailure?.()
       return never<T>()
     }
-    feedback.showLoading('加载中', true)
+    const background = options.background === true
+    const hideLoading = () => {
+      if (!background) feedback.hideLoading()
+    }
+    if (!background) feedback.showLoading('加载中', true)
     let status: number
     let body: string
     try {
@@ -93,17 +117,17 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
         method,
         body: method === 'POST' ? encoded : undefined,
         headers: { ...HEADERS },
-        timeout,
+        timeout: Math.min(timeout, options.timeout ?? timeout),
       })
       status = response.statusCode
       body = response.body
     } catch {
-      feedback.hideLoading()
+      hideLoading()
       log('error', 'util/utils:call', `${method} ${pathOf(url)} network failure`)
-      feedback.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+      if (!background) feedback.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
       return failed()
     }
-    feedback.hideLoading()
+    hideLoading()
     if (status !== 200) {
       log('error', 'util/utils:call', `${method} ${pathOf(url)} HTTP ${status}`)
       return failed()
@@ -113,21 +137,29 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       answer = JSON.parse(body)
     } catch {
       log('error', 'util/utils:call', `${method} ${pathOf(url)} answer is not JSON`)
-      appToast(feedback, NOT_JSON_TEXT)
+      if (!background) appToast(feedback, NOT_JSON_TEXT)
       return failed()
     }
     if (!isSuccessAnswer(answer)) {
-      const silent = method === 'GET' && url === api.getOAuthList
-      if (!silent) appToast(feedback, failureMessage(answer as Envelope))
+      if (!options.quiet && !background) appToast(feedback, failureMessage(answer as Envelope))
       return failed()
     }
     return answer as T
   }
 
+  function call<T>(key: EndpointKey, params: CallParams = {}, options: CallOptions = {}): Promise<T> {
+    const spec = endpoints[key] as { method: HttpMethod; userKey?: UserKeyName }
+    const all: Params = { ...params }
+    if (spec.userKey && !options.withoutUserKey) all[spec.userKey] = readUserKey(storage)
+    return send<T>(spec.method, api[key], all, options)
+  }
+
   return {
-    get: (url, params, hooks) => call('GET', url, params, hooks),
-    post: (url, params, hooks) => call('POST', url, params, hooks),
-    async upload(count = 1, hooks = {}) {
+    call,
+    send,
+    get: (url, params, options) => send('GET', url, params, options),
+    post: (url, params, options) => send('POST', url, params, options),
+    async upload(count = 1, options = {}) {
       if (readUserKey(storage) === '') {
         feedback.toast({ title: NOT_SIGNED_IN_TEXT, icon: 'none', duration: 3000, position: 'bottom' })
         return never<UploadResult>()
@@ -136,7 +168,8 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       if (!paths || paths.length === 0) return never<UploadResult>()
       const dataUrl = await images.readAsDataUrl(paths[0])
       if (!dataUrl) return never<UploadResult>()
-      const answer = await call<Envelope>('POST', api.upload, { picStr: stripDataUrlPrefix(dataUrl) }, hooks)
+      // The upload takes no user key: the check above is all the client does with it.
+      const answer = await call<Envelope>('upload', { picStr: stripDataUrlPrefix(dataUrl) }, options)
       return { onlineUrl: String(answer.RomoteImage ?? ''), paramUrl: String(answer.Src ?? '') }
     },
   }

@@ -247,6 +247,22 @@ describe('login page: sign in', () => {
     expect(h.storage.get('token')).toBe('key-pw')
   })
 
+  it.each([
+    ['a password sign-in', false, 'login', (m: { login(): void }) => m.login()],
+    ['an SMS-code sign-in', true, 'codeLogin', (m: { login(): void }) => m.login()],
+    ['a code request', true, 'sendCode', (m: { getCode(): void }) => m.getCode()],
+  ] as const)('a 0 ms double tap sends %s once', async (_name, fast, key, tap) => {
+    h.service.on(key, 'pending')
+    const { model } = await openLogin()
+    model.checkChange(true)
+    model.switchMode(fast)
+    model.phone = '13800138000'
+    tap(model)
+    tap(model)
+    await h.flush()
+    expect(h.service.callsTo(key)).toHaveLength(1)
+  })
+
   it('keeps the phone number when switching modes', async () => {
     const { model } = await openLogin()
     model.phone = '13912345678'

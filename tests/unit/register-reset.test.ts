@@ -84,6 +84,7 @@ describe('registration', () => {
   it('sends the code with sendRegisterCode and counts down like the login page; leaving stops it', async () => {
     const { model, unload } = await open()
     model.getCode()
+    await h.flush()
     expect(h.ui.toastTitles()).toEqual(['请输入手机号'])
     model.userName = '13912345678'
     model.getCode()
@@ -146,6 +147,7 @@ describe('password reset', () => {
     expect(model.codeImageId).toBe('img-2')
 
     model.getCode()
+    await h.flush()
     expect(h.ui.toastTitles()).toEqual(['请输入图形码'])
     model.imageCode = 'K7M2'
     model.getCode()

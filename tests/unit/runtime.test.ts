@@ -1,20 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { launch, replacedAtLaunch } from '@/runtime/launch'
+import { admitPageLoad, launch, launchPlan } from '@/runtime/launch'
 import { createHarness } from '../support/harness'
 
 const createSavingPage = definePage((ctx) => {
   const page = reactive({
     title: '',
     saved: 0,
-    save: ctx.submit(() => {
+    /** A save that leaves the page a second later. */
+    save: ctx.submit(async () => {
       if (!page.title) return ctx.ui.toast('请输入标题')
-      ctx.http.post(ctx.api.addRepairAutoRecordInfot, { title: page.title }).then(() => {
-        page.saved++
-        ctx.ui.toast('保存成功')
-        ctx.timers.setTimeout(() => ctx.nav.back(1), 1000)
-      })
+      await ctx.http.call('addRepairAutoRecordInfot', { title: page.title })
+      page.saved++
+      ctx.ui.toast('保存成功')
+      ctx.leaveAfter(1000, () => ctx.nav.back(1))
+    }),
+    /** A save that asks first (an await before its call), and stays on the page. */
+    saveInPlace: ctx.submit(async () => {
+      if (!(await ctx.ui.confirm({ title: '提示', content: '是否保存' }))) return
+      await ctx.http.call('updateMemberInsuranceInfo', { Name: page.title })
+      page.saved++
     }),
   })
   return page
@@ -45,6 +51,7 @@ describe('page runtime', () => {
     model.title = '更换机油'
     model.save()
     await h.flush()
+    expect(model.save.busy).toBe(true)
     model.save()
     await h.flush()
     vi.advanceTimersByTime(1000)
@@ -57,17 +64,58 @@ describe('page runtime', () => {
     const h = createHarness()
     const { model } = h.open(createSavingPage, 'pages/maintain/record_add')
     model.save()
+    await h.flush()
     model.save()
+    await h.flush()
     expect(h.ui.toastTitles()).toEqual(['请输入标题', '请输入标题'])
     h.service.on('addRepairAutoRecordInfot', { Success: false, Msg: '保存失败' })
     model.title = '更换机油'
     model.save()
     await h.flush()
+    expect(model.save.busy).toBe(false)
     h.service.on('addRepairAutoRecordInfot', { Success: true })
     model.save()
     await h.flush()
     expect(h.service.callsTo('addRepairAutoRecordInfot')).toHaveLength(2)
     expect(model.saved).toBe(1)
+  })
+
+  it('an action that awaits before its call is still guarded: a double tap sends once', async () => {
+    const h = createHarness()
+    const { model } = h.open(createSavingPage, 'pages/car/white_cert')
+    h.service.on('updateMemberInsuranceInfo', 'pending')
+    model.saveInPlace()
+    model.saveInPlace()
+    await h.flush()
+    model.saveInPlace()
+    await h.flush()
+    expect(h.ui.modals).toHaveLength(1)
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toHaveLength(1)
+    expect(model.saveInPlace.busy).toBe(true)
+  })
+
+  it('after a success on a page that stays, the next tap saves again', async () => {
+    const h = createHarness()
+    const { model } = h.open(createSavingPage, 'pages/car/white_cert')
+    model.saveInPlace()
+    await h.flush()
+    expect(model.saveInPlace.busy).toBe(false)
+    model.saveInPlace()
+    await h.flush()
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toHaveLength(2)
+    expect(model.saved).toBe(2)
+  })
+
+  it('a cancelled confirmation releases the guard without a call', async () => {
+    const h = createHarness()
+    const { model } = h.open(createSavingPage, 'pages/car/white_cert')
+    h.ui.answerModals(false, true)
+    model.saveInPlace()
+    await h.flush()
+    expect(model.saveInPlace.busy).toBe(false)
+    model.saveInPlace()
+    await h.flush()
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toHaveLength(1)
   })
 })
 
@@ -88,18 +136,21 @@ describe('launch', () => {
     let finish: () => void = () => {}
     h.stack.reLaunch = (url) => (h.stack.log.push(`reLaunch ${url}`), new Promise<void>((r) => (finish = r)))
     launch(h.platform)
-    expect(['pages/index/guide', 'pages/index/index'].map(replacedAtLaunch)).toEqual([true, true])
-    expect(replacedAtLaunch('pages/login/login')).toBe(false)
-    expect(replacedAtLaunch('pages/index/index')).toBe(false)
+    expect(launchPlan()).toEqual({ kind: 'replacing', target: 'pages/login/login' })
+    expect(['pages/index/guide', 'pages/index/index'].map(admitPageLoad)).toEqual([false, false])
+    expect(admitPageLoad('pages/login/login')).toBe(true)
+    expect(admitPageLoad('pages/index/index')).toBe(true)
+    expect(launchPlan()).toEqual({ kind: 'stay' })
     finish()
     await h.flush()
-    expect(replacedAtLaunch('pages/index/guide')).toBe(false)
+    expect(admitPageLoad('pages/index/guide')).toBe(true)
   })
 
   it('a first launch replaces nothing', () => {
     const h = createHarness()
     launch(h.platform)
-    expect(replacedAtLaunch('pages/index/guide')).toBe(false)
+    expect(launchPlan()).toEqual({ kind: 'stay' })
+    expect(admitPageLoad('pages/index/guide')).toBe(true)
   })
 
   it('shows the guide again once the store has been cleared', () => {

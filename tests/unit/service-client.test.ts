@@ -53,10 +53,10 @@ describe('get and post', () => {
     expect(h.ui.toasts).toEqual([{ title, icon: 'none', duration: 2000, position: 'bottom' }])
   })
 
-  it('a failing GET of getOAuthList is silent, the same answer elsewhere is not', async () => {
+  it('a quiet call says nothing on a failure answer, the same answer elsewhere does', async () => {
     h.service.on('getOAuthList', { Success: false, Msg: 'no' })
     h.service.on('GetHome', { Success: false, Msg: 'no' })
-    const a = run(h.services.client.get(h.api.getOAuthList))
+    const a = run(h.services.client.call('getOAuthList', {}, { quiet: true }))
     await flush()
     expect(a).toEqual([])
     expect(h.ui.toasts).toEqual([])

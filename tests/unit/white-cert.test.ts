@@ -203,6 +203,36 @@ describe('the certification page', () => {
     expect(h.service.callsTo('editCarInfo')).toEqual([])
   })
 
+  it.each([
+    ['a failure answer', { Success: false, Msg: '服务暂不可用' }],
+    ['a network failure', 'network' as const],
+    ['no answer yet', 'pending' as const],
+  ])('with the insurance load lost to %s, "保存" sends nothing over the stored data', async (_name, answer) => {
+    const h = createHarness()
+    openEdit(h)
+    h.service.on('getRepairAutoInsuranceInfo', answer)
+    const { model } = h.open(createWhiteCertPage, 'pages/car/white_cert', { id: '501' })
+    await h.flush()
+    model.saveInsurance()
+    model.saveInsurance()
+    await h.flush()
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toEqual([])
+    expect(model.insuranceLoaded).toBe(false)
+  })
+
+  it('a double tap on the insurance "保存" sends one save; a later tap saves again', async () => {
+    const h = createHarness()
+    const { model } = openEdit(h)
+    await h.flush()
+    model.saveInsurance()
+    model.saveInsurance()
+    await h.flush()
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toHaveLength(1)
+    model.saveInsurance()
+    await h.flush()
+    expect(h.service.callsTo('updateMemberInsuranceInfo')).toHaveLength(2)
+  })
+
   it('insurance data without IsGive shows "否" chosen; missing texts become empty', async () => {
     const h = createHarness()
     openEdit(h)

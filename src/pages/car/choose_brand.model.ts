@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as vehicleApi from '@/api/vehicle'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { emptyBrandQuery, readBrandQuery } from './brand-query'
 import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
@@ -13,16 +14,15 @@ export const createChooseBrandPage = definePage((ctx) => {
     /** The engine list has been answered. */
     loaded: false,
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       Object.assign(page, readBrandQuery(query))
       page.type = query.type ?? ''
       // The engines follow the licence's model text of the pending form, not the chosen brand.
       const form = ctx.storage.get<Partial<PendingVehicleForm>>(StorageKeys.addCarInfo)
       const model = form && typeof form.model === 'string' ? form.model : ''
-      ctx.http.get<{ CarEngine?: EngineEntry[] }>(ctx.api.getEngineList, { model, userkey: ctx.userKey() }).then((answer) => {
-        page.list = Array.isArray(answer.CarEngine) ? answer.CarEngine : []
-        page.loaded = true
-      })
+      const { CarEngine } = await vehicleApi.getEngineList(ctx, model)
+      page.list = Array.isArray(CarEngine) ? CarEngine : []
+      page.loaded = true
     },
 
     /** "确认" is offered only when there is no engine to tap. */

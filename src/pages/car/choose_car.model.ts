@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as vehicleApi from '@/api/vehicle'
 import { initialOf, loadGetInitials } from '@/util/initials'
 import { buildBrandSections, LETTERS, letterAt, sectionTops, type BrandSection } from './brand-sections'
 import { displayName, type Brand, type SubBrand } from './types'
@@ -23,17 +24,16 @@ export const createChooseCarPage = definePage((ctx) => {
     /** The brand whose sub-brands the overlay shows; null while it is closed. */
     brand: null as Brand | null,
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       page.type = query.type ?? ''
+      // The pinyin table loads while the brands are on their way.
       const initials = loadGetInitials().catch(() => latinOnly)
-      ctx.http.get<{ CarBrand?: Brand[] }>(ctx.api.getAllBrands).then((answer) => {
-        const brands = Array.isArray(answer.CarBrand) ? answer.CarBrand : []
-        return initials.then((getInitials) => {
-          page.list = brands
-          page.sections = buildBrandSections(brands, getInitials)
-          tops = sectionTops(page.sections)
-        })
-      })
+      const { CarBrand } = await vehicleApi.getAllBrands(ctx)
+      const brands = Array.isArray(CarBrand) ? CarBrand : []
+      const getInitials = await initials
+      page.list = brands
+      page.sections = buildBrandSections(brands, getInitials)
+      tops = sectionTops(page.sections)
     },
 
     /** A tap on a letter of the index bar. */

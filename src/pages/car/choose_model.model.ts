@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as vehicleApi from '@/api/vehicle'
 import { catalogueIndex, childrenOf, emptyBrandQuery, nodeAt, readBrandQuery } from './brand-query'
 import type { EngineNode } from './types'
 
@@ -13,17 +14,16 @@ export const createChooseModelPage = definePage((ctx) => {
     /** The series' engine models. */
     list: [] as EngineNode[],
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       Object.assign(page, readBrandQuery(query))
       page.engineIndex = catalogueIndex(query.engineIndex)
       page.engineIndex2 = catalogueIndex(query.engineIndex2)
-      ctx.http.get<{ CarEngine?: EngineNode[] }>(ctx.api.getAllEngine).then((answer) => {
-        const maker = nodeAt(answer.CarEngine, page.engineIndex)
-        const series = nodeAt(childrenOf(maker), page.engineIndex2)
-        page.maker = maker ?? null
-        page.series = series ?? null
-        page.list = childrenOf(series)
-      })
+      const { CarEngine } = await vehicleApi.getAllEngine(ctx)
+      const maker = nodeAt(CarEngine, page.engineIndex)
+      const series = nodeAt(childrenOf(maker), page.engineIndex2)
+      page.maker = maker ?? null
+      page.series = series ?? null
+      page.list = childrenOf(series)
     },
 
     /** A model leads to adding a vehicle; the certification page takes nothing from here. */

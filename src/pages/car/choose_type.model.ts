@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as vehicleApi from '@/api/vehicle'
 import { brandQueryOf, catalogueIndex, childrenOf, emptyBrandQuery, nodeAt, readBrandQuery } from './brand-query'
 import type { EngineNode } from './types'
 
@@ -12,14 +13,13 @@ export const createChooseTypePage = definePage((ctx) => {
     /** Its series. */
     list: [] as EngineNode[],
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       Object.assign(page, readBrandQuery(query))
       page.engineIndex = catalogueIndex(query.engineIndex)
-      ctx.http.get<{ CarEngine?: EngineNode[] }>(ctx.api.getAllEngine).then((answer) => {
-        const maker = nodeAt(answer.CarEngine, page.engineIndex)
-        page.maker = maker ?? null
-        page.list = childrenOf(maker)
-      })
+      const { CarEngine } = await vehicleApi.getAllEngine(ctx)
+      const maker = nodeAt(CarEngine, page.engineIndex)
+      page.maker = maker ?? null
+      page.list = childrenOf(maker)
     },
 
     chooseSeries(index: number) {

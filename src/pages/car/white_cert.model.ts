@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as garageApi from '@/api/garage'
+import * as recordsApi from '@/api/records'
+import { uploadBase64 } from '@/api/upload'
+import * as vehicleApi from '@/api/vehicle'
 import type { LicenceOcrResult } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { dateOnly, type Vehicle } from '@/types/vehicle'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
-import type { Envelope } from '@/util/utils'
 import type { InsuranceInfo, PendingVehicleForm } from './types'
 
 /** The page's licence fields and the licence entries OCR fills them from. */
@@ -92,6 +95,8 @@ export const createWhiteCertPage = definePage((ctx) => {
     isCase: 0,
     recordList: [] as ServiceRecord[],
     suranceInfo: emptyInsurance(),
+    /** The stored insurance data has arrived: until then a save would write blanks over it. */
+    insuranceLoaded: false,
     /** The licence date being picked in the pop-up picker ('' while it is closed). */
     datePicker: '' as '' | 'date' | 'fzdate',
 
@@ -102,24 +107,30 @@ export const createWhiteCertPage = definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       page.id = query.id ?? ''
       if (!page.editMode) return
-      const params = { autoId: page.id, userkey: ctx.userKey() }
-      ctx.http.get<{ Data?: Vehicle }>(ctx.api.getCarInfo, params).then((answer) => page.fill(answer.Data ?? {}))
-      ctx.http.get<Partial<InsuranceInfo>>(ctx.api.getRepairAutoInsuranceInfo, params).then((answer) => {
-        page.suranceInfo = {
-          CompanyName: text(answer.CompanyName),
-          ExpireDate: text(answer.ExpireDate),
-          Name: text(answer.Name),
-          IDCard: text(answer.IDCard),
-          City: text(answer.City),
-          IsGive: answer.IsGive,
-        }
-      })
+      void page.loadVehicle()
+      void page.loadInsurance()
     },
     onShow() {
-      if (!page.editMode) return
-      ctx.http
-        .get<{ Data?: unknown }>(ctx.api.getRepairAutoRecordList, { autoId: page.id, userkey: ctx.userKey() })
-        .then((answer) => (page.recordList = recordsOf(answer)))
+      if (page.editMode) void page.loadRecords()
+    },
+    async loadVehicle() {
+      const { Data } = await garageApi.getCarInfo(ctx, page.id)
+      page.fill(Data && typeof Data === 'object' ? Data : {})
+    },
+    async loadInsurance() {
+      const answer = await vehicleApi.getInsurance(ctx, page.id)
+      page.suranceInfo = {
+        CompanyName: text(answer.CompanyName),
+        ExpireDate: text(answer.ExpireDate),
+        Name: text(answer.Name),
+        IDCard: text(answer.IDCard),
+        City: text(answer.City),
+        IsGive: answer.IsGive,
+      }
+      page.insuranceLoaded = true
+    },
+    async loadRecords() {
+      page.recordList = recordsOf(await recordsApi.getRecordList(ctx, page.id))
     },
 
     fill(v: Vehicle) {
@@ -160,30 +171,24 @@ export const createWhiteCertPage = definePage((ctx) => {
     },
 
     // ---- Photos -----------------------------------------------------------------------------
-    uploadLicence() {
-      ctx.http.upload().then((result) => {
-        page.drivingLicense = result.onlineUrl
-        page.drivingLicenseUrl = result.paramUrl
-      })
+    async uploadLicence() {
+      const result = await ctx.http.upload()
+      page.drivingLicense = result.onlineUrl
+      page.drivingLicenseUrl = result.paramUrl
     },
-    uploadNamePlate() {
-      ctx.http.upload().then((result) => {
-        page.vehicleNamePlate = result.onlineUrl
-        page.vehicleNamePlateUrl = result.paramUrl
-      })
+    async uploadNamePlate() {
+      const result = await ctx.http.upload()
+      page.vehicleNamePlate = result.onlineUrl
+      page.vehicleNamePlateUrl = result.paramUrl
     },
 
     // ---- Reading the licence ----------------------------------------------------------------
     /** "识别行驶证" */
-    readLicence() {
-      ctx.platform.ocr
-        .recognise()
-        .then((result) => {
-          if (result) page.applyOcr(result)
-        })
-        .catch(() => {})
+    async readLicence() {
+      const result = await ctx.platform.ocr.recognise().catch(() => null)
+      if (result) await page.applyOcr(result)
     },
-    applyOcr(result: LicenceOcrResult) {
+    async applyOcr(result: LicenceOcrResult) {
       const words = result.data && typeof result.data === 'object' ? result.data.words_result : undefined
       for (const [entry, field] of OCR_FIELDS) {
         const found = words && typeof words === 'object' ? words[entry] : undefined
@@ -199,10 +204,9 @@ export const createWhiteCertPage = definePage((ctx) => {
       const restore = () => {
         if (page.drivingLicense === captured) page.drivingLicense = before
       }
-      ctx.http.post<Envelope>(ctx.api.upload, { picStr: base64 }, { onFailure: restore }).then((answer) => {
-        page.drivingLicense = text(answer.RomoteImage)
-        page.drivingLicenseUrl = text(answer.Src)
-      })
+      const answer = await uploadBase64(ctx, base64, { onFailure: restore })
+      page.drivingLicense = text(answer.RomoteImage)
+      page.drivingLicenseUrl = text(answer.Src)
     },
 
     // ---- Brand change -----------------------------------------------------------------------
@@ -242,33 +246,26 @@ export const createWhiteCertPage = definePage((ctx) => {
       }
     },
     /** "保存" (edit mode) or "提交资料" (add mode). */
-    submit: ctx.submit(() => {
+    submit: ctx.submit(async () => {
       const failed = SUBMIT_CHECKS.find(([field]) => page[field] === '')
       if (failed) {
         ctx.ui.toast(failed[1])
         return
       }
-      const back = () => ctx.timers.setTimeout(() => ctx.nav.back(1), 1000)
       if (page.editMode) {
-        ctx.http
-          .post(ctx.api.editCarInfo, {
-            Id: page.id,
-            ...page.vehicleParams(),
-            AutoBrandId: page.brandId,
-            AutoTypeId: page.typeId,
-            EngineTypeNo: page.EngineTypeNo,
-            Userkey: ctx.userKey(),
-          })
-          .then(() => {
-            ctx.ui.toast('修改成功')
-            back()
-          })
-      } else {
-        ctx.http.post<Envelope>(ctx.api.addCar, { ...page.vehicleParams(), Userkey: ctx.userKey() }).then((answer) => {
-          ctx.ui.toast(text(answer.Msg) || '添加成功')
-          back()
+        await garageApi.editCarInfo(ctx, {
+          Id: page.id,
+          ...page.vehicleParams(),
+          AutoBrandId: page.brandId,
+          AutoTypeId: page.typeId,
+          EngineTypeNo: page.EngineTypeNo,
         })
+        ctx.ui.toast('修改成功')
+      } else {
+        const answer = await garageApi.addCar(ctx, page.vehicleParams())
+        ctx.ui.toast(text(answer.Msg) || '添加成功')
       }
+      ctx.leaveAfter(1000, () => ctx.nav.back(1))
     }),
 
     // ---- Insurance --------------------------------------------------------------------------
@@ -285,22 +282,24 @@ export const createWhiteCertPage = definePage((ctx) => {
     setIsGive(value: boolean) {
       page.suranceInfo.IsGive = value
     },
-    /** The insurance tab's "保存": sent as it is, and the page stays. */
-    saveInsurance() {
+    /**
+     * The insurance tab's "保存": sent as it is, and the page stays. Only once the stored data has
+     * arrived: a save after a failed load would write blanks over the stored company and dates.
+     */
+    saveInsurance: ctx.submit(async () => {
+      if (!page.insuranceLoaded) return
       const info = page.suranceInfo
-      ctx.http
-        .post<Envelope>(ctx.api.updateMemberInsuranceInfo, {
-          CompanyName: info.CompanyName,
-          Name: info.Name,
-          ExpireDate: info.ExpireDate,
-          IDCard: info.IDCard,
-          IsGive: page.isGive,
-          City: info.City,
-          userkey: ctx.userKey(),
-          RepairAutoId: page.id,
-        })
-        .then((answer) => ctx.ui.toast(text(answer.Msg) || '保存成功'))
-    },
+      const answer = await vehicleApi.saveInsurance(ctx, {
+        CompanyName: info.CompanyName,
+        Name: info.Name,
+        ExpireDate: info.ExpireDate,
+        IDCard: info.IDCard,
+        IsGive: page.isGive,
+        City: info.City,
+        RepairAutoId: page.id,
+      })
+      ctx.ui.toast(text(answer.Msg) || '保存成功')
+    }),
 
     // ---- Service records --------------------------------------------------------------------
     /** "添加保养记录" */

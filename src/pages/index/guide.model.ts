@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as shellApi from '@/api/shell'
 
 export interface GuidePicture {
   ImageUrl: string
@@ -13,10 +14,9 @@ export const createGuidePage = definePage((ctx) => {
     /** Index of the slide on screen. */
     current: 0,
 
-    onLoad() {
-      ctx.http.get<GuidePicture[]>(ctx.api.GetAppGuidePages).then((answer) => {
-        page.list = Array.isArray(answer) ? answer : []
-      })
+    async onLoad() {
+      const answer = await shellApi.getAppGuidePages(ctx)
+      page.list = Array.isArray(answer) ? answer : []
     },
     change(index: number) {
       page.current = index

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as homeApi from '@/api/home'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/types/vehicle'
 import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from './types'
@@ -39,27 +40,24 @@ export const createIndexPage = definePage((ctx) => {
     onLoad() {
       const stored = ctx.storage.get(StorageKeys.district)
       page.district = typeof stored === 'string' ? stored : ''
-      page.init()
-      page.getCarInfo()
+      void page.init()
+      void page.getCarInfo()
     },
 
-    init() {
-      ctx.http.get<HomeAnswer>(ctx.api.GetHome, { pageNo: 1, pageSize: 10 }).then((res) => {
-        page.applyList1 = Array.isArray(res.Icon) ? res.Icon : []
-        page.productList = Array.isArray(res.Product) ? res.Product : []
-        const slides = Array.isArray(res.CenterSlide) ? res.CenterSlide : []
-        if (slides.length > 0) {
-          page.centerSlide = slides[0]
-          page.showCenterSlide = true
-        }
-      })
+    async init() {
+      const res: HomeAnswer = await homeApi.getHome(ctx)
+      page.applyList1 = Array.isArray(res.Icon) ? res.Icon : []
+      page.productList = Array.isArray(res.Product) ? res.Product : []
+      const slides = Array.isArray(res.CenterSlide) ? res.CenterSlide : []
+      if (slides.length > 0) {
+        page.centerSlide = slides[0]
+        page.showCenterSlide = true
+      }
     },
 
-    getCarInfo() {
-      ctx.http.get(ctx.api.getCarInfo, { userkey: ctx.userKey() }).then((res) => {
-        const data = res.Data
-        page.carInfo = data && typeof data === 'object' && !Array.isArray(data) ? (data as Vehicle) : {}
-      })
+    async getCarInfo() {
+      const { Data } = await homeApi.getDefaultCar(ctx)
+      page.carInfo = Data && typeof Data === 'object' && !Array.isArray(Data) ? Data : {}
     },
 
     get hasCar(): boolean {

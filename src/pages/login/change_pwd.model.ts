@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as accountApi from '@/api/account'
 import { checkPhone } from '@/util/phone'
-import type { CheckCodeAnswer, ImageCheckCodeAnswer } from './types'
 
 /** Delay between the success toast and going back to the login page. */
 export const RESET_BACK_MS = 1500
@@ -23,39 +23,33 @@ export const createChangePwdPage = definePage((ctx) => {
       return checkPhone(page.phone, ctx.ui.toast)
     },
     /** "获取验证码", and a tap on the picture for a fresh one. */
-    GetImageCheckCode() {
+    async GetImageCheckCode() {
       if (!page.checkPhone()) return
-      ctx.http.get<ImageCheckCodeAnswer>(ctx.api.GetImageCheckCode).then((answer) => {
-        page.codeImage = 'data:image/png;base64,' + (answer.FileContents ?? '')
-        page.codeImageId = answer.Id === undefined || answer.Id === null ? '' : String(answer.Id)
-        page.isShowMask = true
-      })
+      const answer = await accountApi.getImageCheckCode(ctx)
+      page.codeImage = 'data:image/png;base64,' + (answer.FileContents ?? '')
+      page.codeImageId = answer.Id === undefined || answer.Id === null ? '' : String(answer.Id)
+      page.isShowMask = true
     },
     /** "确认" in the pop-up: sends the SMS code once the picture code is accepted. */
-    getCode() {
+    getCode: ctx.submit(async () => {
       if (!page.checkPhone()) return
       if (page.imageCode === '') return ctx.ui.toast('请输入图形码')
-      ctx.http
-        .get(ctx.api.GetPhoneOrEmailCheckCode, { id: page.codeImageId, contact: page.phone, imageCheckCode: page.imageCode })
-        .then(() => {
-          page.isShowMask = false
-          ctx.ui.toast('发送成功')
-        })
-    },
+      await accountApi.sendResetCode(ctx, { id: page.codeImageId, contact: page.phone, imageCheckCode: page.imageCode })
+      page.isShowMask = false
+      ctx.ui.toast('发送成功')
+    }),
     hideMask() {
       page.isShowMask = false
     },
     /** "确定": proves the SMS code, then sets the new password with the proof. */
-    changePassword: ctx.submit(() => {
+    changePassword: ctx.submit(async () => {
       if (!page.checkPhone()) return
       if (page.code === '') return ctx.ui.toast('请输入验证码')
       if (page.password !== page.passwordAgain) return ctx.ui.toast('两次输入的密码不一致')
-      ctx.http.get<CheckCodeAnswer>(ctx.api.checkCode, { contact: page.phone, checkCode: page.code }).then((checked) => {
-        ctx.http.post(ctx.api.changePassword, { certificate: checked.certificate ?? '', password: page.password }).then((answer) => {
-          ctx.ui.toast(answer.Msg || '密码修改成功')
-          ctx.timers.setTimeout(() => ctx.nav.back(1), RESET_BACK_MS)
-        })
-      })
+      const checked = await accountApi.checkCode(ctx, page.phone, page.code)
+      const answer = await accountApi.resetPassword(ctx, checked.certificate ?? '', page.password)
+      ctx.ui.toast(answer.Msg || '密码修改成功')
+      ctx.leaveAfter(RESET_BACK_MS, () => ctx.nav.back(1))
     }),
     goToTap(url: string) {
       ctx.nav.push(url)

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as accountApi from '@/api/account'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { checkPhone } from '@/util/phone'
 import { codeCountdownState, startCodeCountdown, stopCodeCountdown } from './code-countdown'
-import type { OAuthListAnswer, SignInAnswer } from './types'
+import type { SignInAnswer } from './types'
 import { weChatLoginParams } from './wechat-params'
 
 export const HOME_TAB = '/pages/index/index'
@@ -54,11 +55,9 @@ export const createLoginPage = definePage((ctx) => {
         ctx.storage.set(StorageKeys.lng, position.longitude)
       })
     },
-    getOAuthList() {
-      ctx.http.get<OAuthListAnswer>(ctx.api.getOAuthList).then((answer) => {
-        const data = answer.data
-        if (data && typeof data === 'object' && isSet(data.Success)) page.showWX = true
-      })
+    async getOAuthList() {
+      const { data } = await accountApi.getOAuthList(ctx)
+      if (data && typeof data === 'object' && isSet(data.Success)) page.showWX = true
     },
     switchMode(fast: boolean) {
       page.isFast = fast
@@ -67,35 +66,34 @@ export const createLoginPage = definePage((ctx) => {
       return checkPhone(page.phone, ctx.ui.toast)
     },
     /** The send-code control. */
-    getCode() {
+    getCode: ctx.submit(async () => {
       if (page.timer !== null) return
       if (!page.checkPhone()) return
-      ctx.http.get(ctx.api.sendCode, { contact: page.phone }).then(() => {
-        ctx.ui.toast('发送成功')
-        startCodeCountdown(page, ctx.timers)
-      })
-    },
+      await accountApi.sendCode(ctx, page.phone)
+      ctx.ui.toast('发送成功')
+      startCodeCountdown(page, ctx.timers)
+    }),
     /** The agreement box; without an argument it toggles. */
     checkChange(checked?: boolean) {
       page.isAgree = checked ?? !page.isAgree
     },
     /** "登录": does nothing at all while the agreement box is unticked. */
-    login() {
+    login: ctx.submit(async () => {
       if (!page.isAgree) return
       if (!page.checkPhone()) return
-      const call = page.isFast
-        ? ctx.http.get<SignInAnswer>(ctx.api.codeLogin, { userName: page.phone, checkCode: page.code })
-        : ctx.http.get<SignInAnswer>(ctx.api.login, { userName: page.phone, password: page.password })
-      call.then(signedIn)
-    },
+      signedIn(
+        page.isFast
+          ? await accountApi.codeLogin(ctx, page.phone, page.code)
+          : await accountApi.passwordLogin(ctx, page.phone, page.password),
+      )
+    }),
     /** "微信": the agreement box is not required here. */
-    wxRegister() {
-      void ctx.platform.wechat.signIn().then((profile) => {
-        if (!profile?.userInfo) return
-        ctx.storage.set(StorageKeys.wxInfo, profile)
-        ctx.http.get<SignInAnswer>(ctx.api.login, weChatLoginParams(profile)).then(signedIn)
-      })
-    },
+    wxRegister: ctx.submit(async () => {
+      const profile = await ctx.platform.wechat.signIn()
+      if (!profile?.userInfo) return
+      ctx.storage.set(StorageKeys.wxInfo, profile)
+      signedIn(await accountApi.weChatLogin(ctx, weChatLoginParams(profile)))
+    }),
     goToTap(url: string) {
       ctx.nav.push(url)
     },

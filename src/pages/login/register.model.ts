@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as accountApi from '@/api/account'
 import { checkPhone } from '@/util/phone'
 import { codeCountdownState, startCodeCountdown, stopCodeCountdown } from './code-countdown'
 
@@ -24,28 +25,26 @@ export const createRegisterPage = definePage((ctx) => {
     checkPhone(): boolean {
       return checkPhone(page.userName, ctx.ui.toast)
     },
-    getCode() {
+    getCode: ctx.submit(async () => {
       if (page.timer !== null) return
       if (!page.checkPhone()) return
-      ctx.http.get(ctx.api.sendRegisterCode, { contact: page.userName }).then(() => {
-        ctx.ui.toast('发送成功')
-        startCodeCountdown(page, ctx.timers)
-      })
-    },
+      await accountApi.sendRegisterCode(ctx, page.userName)
+      ctx.ui.toast('发送成功')
+      startCodeCountdown(page, ctx.timers)
+    }),
     checkChange(checked?: boolean) {
       page.isAgree = checked ?? !page.isAgree
     },
     /** "注册": checks in a fixed order, stopping at the first failure; one call per tap. */
-    register: ctx.submit(() => {
+    register: ctx.submit(async () => {
       if (!page.isAgree) return
       if (!page.checkPhone()) return
       if (page.code === '') return ctx.ui.toast('请输入验证码')
       if (page.password === '') return ctx.ui.toast('请输入密码')
       if (page.password !== page.passwordAgain) return ctx.ui.toast('两次输入的密码不一致')
-      ctx.http.post(ctx.api.register, { userName: page.userName, password: page.password, code: page.code }).then(() => {
-        ctx.ui.toast('注册成功')
-        ctx.timers.setTimeout(() => ctx.nav.back(1), REGISTERED_BACK_MS)
-      })
+      await accountApi.register(ctx, page.userName, page.password, page.code)
+      ctx.ui.toast('注册成功')
+      ctx.leaveAfter(REGISTERED_BACK_MS, () => ctx.nav.back(1))
     }),
     goToTap(url: string) {
       ctx.nav.push(url)

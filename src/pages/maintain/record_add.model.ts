@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as recordsApi from '@/api/records'
 import type { Id } from '@/types/vehicle'
 
 /** A maintenance item as the editor lists it, with its own chosen flag. */
@@ -17,13 +18,10 @@ export const createRecordAddPage = definePage((ctx) => {
     Mileage: '',
     list: [] as MaintenanceItem[],
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       page.carId = query.carId ?? ''
-      ctx.http
-        .get<{ Data?: Omit<MaintenanceItem, 'chosen'>[] }>(ctx.api.getPackageCategories, { autoId: page.carId, userkey: ctx.userKey() })
-        .then((answer) => {
-          page.list = (Array.isArray(answer.Data) ? answer.Data : []).map((item) => ({ ...item, chosen: false }))
-        })
+      const { Data } = await recordsApi.getPackageCategories(ctx, page.carId)
+      page.list = (Array.isArray(Data) ? Data : []).map((item) => ({ ...item, chosen: false }))
     },
 
     changeDate(value: string) {
@@ -43,22 +41,18 @@ export const createRecordAddPage = definePage((ctx) => {
     },
 
     /** "保存" */
-    save: ctx.submit(() => {
+    save: ctx.submit(async () => {
       if (page.date === '') return ctx.ui.toast('请选择时间')
       if (String(page.Mileage) === '') return ctx.ui.toast('请输入里程')
       if (page.chosenIds === '') return ctx.ui.toast('请选择保养项目')
-      ctx.http
-        .post(ctx.api.addRepairAutoRecordInfot, {
-          userkey: ctx.userKey(),
-          RepairAutoId: page.carId,
-          Mileage: page.Mileage,
-          RecordDate: page.date,
-          PackageCagegoryIds: page.chosenIds,
-        })
-        .then(() => {
-          ctx.ui.toast('添加成功')
-          ctx.timers.setTimeout(() => ctx.nav.back(1), 1500)
-        })
+      await recordsApi.addRecord(ctx, {
+        RepairAutoId: page.carId,
+        Mileage: page.Mileage,
+        RecordDate: page.date,
+        PackageCagegoryIds: page.chosenIds,
+      })
+      ctx.ui.toast('添加成功')
+      ctx.leaveAfter(1500, () => ctx.nav.back(1))
     }),
     goToTap(url: string) {
       ctx.nav.push(url)

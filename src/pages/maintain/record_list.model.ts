@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as garageApi from '@/api/garage'
+import * as recordsApi from '@/api/records'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
 import { brandLine, type Vehicle } from '@/types/vehicle'
 
@@ -14,19 +16,16 @@ export const createRecordListPage = definePage((ctx) => {
       return brandLine(page.carInfo)
     },
 
-    onLoad(query: Record<string, string>) {
+    async onLoad(query: Record<string, string>) {
       page.carId = query.carId ?? ''
-      ctx.http
-        .get<{ Data?: Vehicle }>(ctx.api.getCarInfo, { autoId: page.carId, userkey: ctx.userKey() })
-        .then((answer) => (page.carInfo = answer.Data ?? {}))
+      const { Data } = await garageApi.getCarInfo(ctx, page.carId)
+      page.carInfo = Data && typeof Data === 'object' ? Data : {}
     },
     onShow() {
-      page.getRecordList()
+      void page.getRecordList()
     },
-    getRecordList() {
-      ctx.http
-        .get<{ Data?: unknown }>(ctx.api.getRepairAutoRecordList, { autoId: page.carId, userkey: ctx.userKey() })
-        .then((answer) => (page.list = recordsOf(answer)))
+    async getRecordList() {
+      page.list = recordsOf(await recordsApi.getRecordList(ctx, page.carId))
     },
     /** "添加保养记录" */
     addRecord() {

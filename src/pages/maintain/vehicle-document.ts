@@ -1,7 +1,10 @@
 // The manual and the factory parameters: one HTML text that the service prepares for a vehicle.
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import type { Envelope } from '@/util/utils'
+import * as vehicleApi from '@/api/vehicle'
+import { msgOf } from '@/api/answers'
+
+const LOADERS = { getServiceManual: vehicleApi.getServiceManual, getOriginalParameter: vehicleApi.getOriginalParameter }
 
 export function createDocumentPage(endpoint: 'getServiceManual' | 'getOriginalParameter') {
   return definePage((ctx) => {
@@ -10,11 +13,9 @@ export function createDocumentPage(endpoint: 'getServiceManual' | 'getOriginalPa
       /** The service's HTML (answered in `Msg`); the view shows it only through the sanitizer. */
       html: '',
 
-      onLoad(query: Record<string, string>) {
+      async onLoad(query: Record<string, string>) {
         page.carId = query.carId ?? ''
-        ctx.http.get<Envelope>(ctx.api[endpoint], { autoId: page.carId, userkey: ctx.userKey() }).then((answer) => {
-          page.html = typeof answer.Msg === 'string' ? answer.Msg : ''
-        })
+        page.html = msgOf(await LOADERS[endpoint](ctx, page.carId))
       },
       /** "立即保养": back to the maintenance package list it was opened from. */
       maintainNow() {

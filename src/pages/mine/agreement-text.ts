@@ -2,19 +2,17 @@
 // text (through the sanitizer of the safe rich-text component) filling the page.
 import { reactive } from 'vue'
 import type { PageContext } from '@/runtime/context'
-import type { Envelope } from '@/util/utils'
+import { msgOf, type HtmlAnswer } from '@/api/answers'
 
-export function agreementTextPage(ctx: PageContext, url: string) {
+export function agreementTextPage(ctx: PageContext, load: (c: PageContext) => Promise<HtmlAnswer>) {
   const page = reactive({
     /** The HTML text, the answer's `Msg`. */
     content: '',
     onLoad() {
-      page.init()
+      void page.init()
     },
-    init() {
-      ctx.http.get<Envelope>(url).then((answer) => {
-        page.content = typeof answer.Msg === 'string' ? answer.Msg : ''
-      })
+    async init() {
+      page.content = msgOf(await load(ctx))
     },
     goToTap(path: string) {
       ctx.nav.push(path)

@@ -1,4 +1,5 @@
 import { definePage } from '@/runtime/page'
+import { getBuyersAgreement } from '@/api/account'
 import { agreementTextPage } from './agreement-text'
 
-export const createAgreementPage = definePage((ctx) => agreementTextPage(ctx, ctx.api.getBuyersAgreement))
+export const createAgreementPage = definePage((ctx) => agreementTextPage(ctx, getBuyersAgreement))

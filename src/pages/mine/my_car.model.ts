@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as garageApi from '@/api/garage'
 import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/types/vehicle'
 
 /** What the pages that open the garage as a picker offer for the hand-back. */
@@ -21,13 +22,12 @@ export const createMyCarPage = definePage((ctx) => {
     },
     // Coming back from the certification page shows added or changed vehicles.
     onShow() {
-      page.getCarList()
+      void page.getCarList()
     },
 
-    getCarList() {
-      ctx.http.get(ctx.api.getCarList, { userkey: ctx.userKey() }).then((res) => {
-        page.list = Array.isArray(res.Data) ? (res.Data as VehicleListEntry[]) : []
-      })
+    async getCarList() {
+      const { Data } = await garageApi.getCarList(ctx)
+      page.list = Array.isArray(Data) ? Data : []
     },
 
     logoOf(item: VehicleListEntry): string {
@@ -35,20 +35,18 @@ export const createMyCarPage = definePage((ctx) => {
     },
 
     /** "设为默认" */
-    setDefault(item: VehicleListEntry) {
-      void ctx.ui.confirm({ title: '提示', content: '是否设为默认车辆' }).then((confirmed) => {
-        if (!confirmed) return
-        ctx.http.get(ctx.api.setCarDefault, { autoId: item.AutoId, userkey: ctx.userKey() }).then(() => page.getCarList())
-      })
-    },
+    setDefault: ctx.submit(async (item: VehicleListEntry) => {
+      if (!(await ctx.ui.confirm({ title: '提示', content: '是否设为默认车辆' }))) return
+      await garageApi.setCarDefault(ctx, item.AutoId)
+      void page.getCarList()
+    }),
 
     /** "删除" */
-    deleteCar(item: VehicleListEntry) {
-      void ctx.ui.confirm({ title: '提示', content: '是否删除该车辆' }).then((confirmed) => {
-        if (!confirmed) return
-        ctx.http.get(ctx.api.deleteCar, { autoId: item.AutoId, userkey: ctx.userKey() }).then(() => page.getCarList())
-      })
-    },
+    deleteCar: ctx.submit(async (item: VehicleListEntry) => {
+      if (!(await ctx.ui.confirm({ title: '提示', content: '是否删除该车辆' }))) return
+      await garageApi.deleteCar(ctx, item.AutoId)
+      void page.getCarList()
+    }),
 
     /** "编辑" */
     editCar(item: VehicleListEntry) {
