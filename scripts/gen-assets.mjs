@@ -157,6 +157,30 @@ add('avatar-sample.svg', 'sandbox/public/avatars/wechat_sample.png', 132, 132, {
 add('promo-1.svg', 'sandbox/public/slides/center_1.png', 600, 800)
 add('promo-2.svg', 'sandbox/public/slides/center_2.png', 600, 800)
 
+// Stores: the sandbox's store pictures, the app's default store picture and banner, and the detail's icons.
+const STORE_LOOKS = [
+  { sky1: '#dcefff', sky2: '#f6fbff', wall: '#f4efe8', sign: PRIMARY, awning: '#e8734a', car: '#2f6fd6' },
+  { sky1: '#e6f4ea', sky2: '#f8fcf9', wall: '#eef2f5', sign: '#1f9d72', awning: '#3fb68e', car: '#c2304a' },
+  { sky1: '#fff1e0', sky2: '#fffaf3', wall: '#f7f1e6', sign: '#d98a10', awning: '#f0b04a', car: '#4c5a6b' },
+  { sky1: '#ece8fb', sky2: '#f9f8ff', wall: '#f2f0f7', sign: '#7b52c7', awning: '#9b7ae0', car: '#15869b' },
+  { sky1: '#e2f3f7', sky2: '#f6fcfd', wall: '#eef3f4', sign: '#15869b', awning: '#3fb3c7', car: PRIMARY },
+  { sky1: '#fde7ea', sky2: '#fff8f9', wall: '#f6eeef', sign: '#c2304a', awning: '#e0606f', car: '#1f9d72' },
+]
+STORE_LOOKS.forEach((vars, i) => add('store-front.svg', `sandbox/public/stores/store_${i + 1}.jpg`, 600, 400, { vars, quality: 80 }))
+const PLAIN_STORE = { sky1: '#eeeeee', sky2: '#f7f7f7', wall: '#f2f2f2', sign: '#c8c8c8', awning: '#d6d6d6', car: '#b8b8b8' }
+add('store-front.svg', 'src/static/store/default_store.jpg', 240, 160, { vars: PLAIN_STORE, quality: 80 })
+add('store-front.svg', 'src/static/store/default_banner.jpg', 750, 500, { vars: PLAIN_STORE, quality: 80 })
+STORE_LOOKS.slice(0, 3).forEach((vars, i) => add('store-front.svg', `src/static/store/review_${i + 1}.jpg`, 240, 160, { vars, quality: 78 }))
+add('avatar-sample.svg', 'src/static/store/avatar.png', 96, 96, { colors: 64 })
+add('icon-location.svg', 'src/static/store/icon_location.png', 48, 48, { vars: { color: PRIMARY }, colors: 16 })
+add('icon-refresh.svg', 'src/static/store/icon_refresh.png', 40, 40, { vars: { color: PRIMARY }, colors: 16 })
+add('icon-add.svg', 'src/static/store/icon_add.png', 64, 64, { vars: { color: PRIMARY }, colors: 16 })
+add('icon-phone.svg', 'src/static/store/icon_phone.png', 40, 40, { vars: { color: '#ffffff' }, colors: 16 })
+
+// Addresses: the edit icon and the static map page's picture.
+add('icon-edit.svg', 'src/static/address/icon_edit.png', 40, 40, { vars: { color: '#888888' }, colors: 16 })
+add('map-sample.svg', 'src/static/address/map.jpg', 750, 500, { quality: 80 })
+
 function fill(text, vars = {}, file) {
   const out = text.replace(/\{\{(\w+)\}\}/g, (m, name) => {
     if (!(name in vars)) throw new Error(`${file}: no value for {{${name}}}`)

@@ -9,6 +9,8 @@ import homeRoutes from './home'
 import vehicleDataRoutes from './vehicle-data'
 import certificationRoutes, { certificationHttp } from './certification'
 import accountRoutes, { accountHttp, accountTestSurface } from './account'
+import storeRoutes from './store'
+import addressRoutes from './address'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -18,4 +20,4 @@ export interface Area {
   http?(app: FastifyInstance, world: World): void
 }
 
-export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }, { routes: accountRoutes, http: accountHttp, testSurface: accountTestSurface }]
+export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }, { routes: accountRoutes, http: accountHttp, testSurface: accountTestSurface }, { routes: storeRoutes }, { routes: addressRoutes }]

@@ -2,6 +2,7 @@ import type { ChosenPlace, LocationService, Position } from './types'
 // #ifdef H5
 import { config } from '@/config'
 import { standInService } from './stand-in-service'
+import { choosePlaceInBrowser } from './place-chooser-h5'
 // #endif
 
 export const location: LocationService = {
@@ -34,10 +35,9 @@ export const location: LocationService = {
       // #endif
       // #ifdef H5
       // uni's H5 place chooser is a map page that brings a map loader and its components into the
-      // first screen, and needs a map key this build does not have; the browser build has no
-      // place chooser.
+      // first screen, and needs a map key this build does not have; the browser gets a stand-in.
       void near
-      resolve(null)
+      void choosePlaceInBrowser().then(resolve)
       // #endif
     })
   },
@@ -46,16 +46,14 @@ export const location: LocationService = {
 // #ifdef H5
 // ---- Browser stand-in ---------------------------------------------------------------------
 // STAND-IN for development in the browser, never part of an App or mini-program build: the
-// browser's geolocation when the user grants it, its district looked up from the sandbox
-// service (which only knows a small table of district centres), and a fixed sample position in
-// 杭州市西湖区 when geolocation is refused or unavailable, so that every flow still works.
-
-/** The sample position used when the browser gives none. */
-export const SAMPLE_POSITION: Position = { latitude: 30.25961, longitude: 120.13026, district: '西湖区' }
+// browser's geolocation when the user grants it, with its district looked up from the sandbox
+// service (which only knows a small table of district centres). When geolocation is refused or
+// unavailable there is no position, as on a phone: a made-up one would show the user distances
+// from a place they are not.
 
 const GEOLOCATION_TIMEOUT_MS = 4000
 
-function browserPosition(): Promise<Position> {
+function browserPosition(): Promise<Position | null> {
   return new Promise<GeolocationPosition | null>((resolve) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null)
     // Some browsers never call back when the permission prompt is ignored.
@@ -66,7 +64,7 @@ function browserPosition(): Promise<Position> {
       { enableHighAccuracy: false, timeout: GEOLOCATION_TIMEOUT_MS, maximumAge: 600000 },
     )
   }).then((found) => {
-    if (!found) return SAMPLE_POSITION
+    if (!found) return null
     const [latitude, longitude] = wgs84ToGcj02(found.coords.latitude, found.coords.longitude)
     return lookUpDistrict(latitude, longitude).then((district) => ({ latitude, longitude, district }))
   })

@@ -96,13 +96,15 @@ describe('sign-in', () => {
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it('goes straight to the home tab when a user key is stored, and records the position', async () => {
+  it('goes straight to the home tab when a user key is stored, and stores no position the browser refused', async () => {
     const { page } = app
+    const asked = page.waitForRequest((r) => r.url().includes('/api/home/GetHome'))
     await app.open('pages/login/login', { userKey: await app.signIn() })
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    // The browser grants no position here, so the stand-in's sample position is stored.
-    await expect.poll(() => stored(page, 'district')).toBe('西湖区')
-    expect(await stored(page, 'lat')).toContain('30.25961')
+    await asked
+    // Chromium answers a position request without the permission with a refusal at once.
+    await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)))
+    expect([await stored(page, 'district'), await stored(page, 'lat'), await stored(page, 'lng')]).toEqual([null, null, null])
   })
 
   it('takes the district of the browser position from the sandbox when the position is granted', async () => {
