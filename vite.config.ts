@@ -34,6 +34,27 @@ const staticDataInMiniProgram: Plugin = {
   },
 }
 
+// uni's H5 build appends to two framework style files pictures on its CDN: a preload that
+// body::after's animation fetches 3 s after every load, and the shadows of uni's own page head
+// (this app draws its own navigation bar). The app asks no host but its own and the service, so
+// both go; the build stops if a uni update brings a remote address back into these files.
+const FRAMEWORK_STYLES = '@dcloudio/uni-h5/style/framework/'
+const PAGE_HEAD_SHADOW = /\.uni-page-head-shadow-[a-z]+::after\s*\{\s*background-image:\s*url\([^)]*\);?\s*\}/g
+const noCdnInH5Styles: Plugin = {
+  name: 'vantrio:no-cdn-in-h5-styles',
+  enforce: 'pre', // after uni's own pre plugin, which appends the addresses, and before Vite's CSS
+  apply: () => process.env.UNI_PLATFORM === 'h5',
+  transform(code, id) {
+    const path = id.split('?')[0].replace(/\\/g, '/')
+    let css: string
+    if (path.endsWith(`${FRAMEWORK_STYLES}shadow.css`)) css = ''
+    else if (path.endsWith(`${FRAMEWORK_STYLES}pageHead.css`)) css = code.replace(PAGE_HEAD_SHADOW, '')
+    else return null
+    if (/url\(\s*['"]?(https?:)?\/\//.test(css)) this.error(`${path} still names a remote address`)
+    return { code: css, map: { mappings: '' } }
+  },
+}
+
 export default defineConfig({
-  plugins: [staticDataInMiniProgram, uni(), appServiceInOneFile],
+  plugins: [staticDataInMiniProgram, uni(), noCdnInH5Styles, appServiceInOneFile],
 })

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { chromiumPath } from '../../../scripts/chromium.mjs'
 
 export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screens')
@@ -32,14 +32,26 @@ export function useApp(): AppSession {
     })
     mkdirSync(SCREENS, { recursive: true })
   })
+  // Every request of a journey's page goes to the app's own origin or the service: anything else
+  // (a CDN picture, a font, a script) is collected here and fails the journey.
+  const foreign = new Set<string>()
   beforeEach(async () => {
     const url = inject('appUrl')
     session.url = url
+    const allowed = new Set([new URL(url).origin, new URL(inject('serviceUrl')).origin])
+    const note = (request: Request) => {
+      const address = new URL(request.url())
+      if ((address.protocol === 'http:' || address.protocol === 'https:' || address.protocol.startsWith('ws')) && !allowed.has(address.origin)) {
+        foreign.add(request.url())
+      }
+    }
     session.control = async (path, params = {}) =>
       (await fetch(`${url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
     session.inspect = async (path, params = {}) => (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
     await session.control('/reset')
     session.context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: false, isMobile: false })
+    session.context.on('request', note)
+    session.context.on('requestfailed', note)
     session.page = await session.context.newPage()
     session.page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
     session.signIn = async (phone = '13800138000') => {
@@ -70,6 +82,9 @@ export function useApp(): AppSession {
   })
   afterEach(async () => {
     await session.context?.close()
+    const asked = [...foreign]
+    foreign.clear()
+    if (asked.length) throw new Error(`the page asked hosts other than the app and the service:\n  ${asked.join('\n  ')}`)
   })
   afterAll(async () => {
     await browser?.close()

@@ -13,6 +13,8 @@ export default async function setup(project: TestProject) {
   if (process.env.E2E_SKIP_BUILD !== '1') await (buildH5 as (a: string, b: string) => Promise<void>)(origin, outDir)
   const sandbox = await startSandbox(PORT, '127.0.0.1', { testMode: true, appDir: outDir, quiet: true })
   project.provide('appUrl', sandbox.url)
+  // The build's VITE_BASE_URL: the same sandbox, named apart because the journeys allow both.
+  project.provide('serviceUrl', origin)
   return async () => {
     await sandbox.app.close()
   }
@@ -21,5 +23,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
+    serviceUrl: string
   }
 }
