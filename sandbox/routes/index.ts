@@ -11,6 +11,8 @@ import certificationRoutes, { certificationHttp } from './certification'
 import accountRoutes, { accountHttp, accountTestSurface } from './account'
 import storeRoutes from './store'
 import addressRoutes from './address'
+import mallRoutes, { mallHttp } from './mall'
+import cartRoutes from './cart'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -20,4 +22,16 @@ export interface Area {
   http?(app: FastifyInstance, world: World): void
 }
 
-export const areas: Area[] = [{ routes: shellRoutes }, { routes: homeRoutes }, { routes: garageRoutes }, { routes: vehicleDataRoutes }, { routes: certificationRoutes, http: certificationHttp }, { routes: accountRoutes, http: accountHttp, testSurface: accountTestSurface }, { routes: storeRoutes }, { routes: addressRoutes }]
+// One area a line, so that areas added side by side merge cleanly.
+export const areas: Area[] = [
+  { routes: shellRoutes },
+  { routes: homeRoutes },
+  { routes: garageRoutes },
+  { routes: vehicleDataRoutes },
+  { routes: certificationRoutes, http: certificationHttp },
+  { routes: accountRoutes, http: accountHttp, testSurface: accountTestSurface },
+  { routes: storeRoutes },
+  { routes: addressRoutes },
+  { routes: mallRoutes, http: mallHttp },
+  { routes: cartRoutes },
+]
