@@ -13,6 +13,8 @@ import storeRoutes from './store'
 import addressRoutes from './address'
 import mallRoutes, { mallHttp } from './mall'
 import cartRoutes from './cart'
+import maintainRoutes from './maintain'
+import orderRoutes, { orderHttp } from './order'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -34,4 +36,6 @@ export const areas: Area[] = [
   { routes: addressRoutes },
   { routes: mallRoutes, http: mallHttp },
   { routes: cartRoutes },
+  { routes: maintainRoutes },
+  { routes: orderRoutes, http: orderHttp },
 ]
