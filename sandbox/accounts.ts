@@ -1,7 +1,9 @@
 // Accounts and sessions. Passwords are kept only as scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { defineStore, type World } from './world'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import { defineStore, entryOf, type World } from './world'
 import { refuse } from './envelope'
+import { now } from './clock'
 
 export interface Account {
   Id: number
@@ -25,26 +27,40 @@ export interface Account {
 
 export const SEED_ACCOUNT = { phone: '13800138000', password: 'Vantrio2026', nick: '车主小王' } as const
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  const hash = scryptSync(password, salt, 32).toString('hex')
-  return `scrypt$${salt}$${hash}`
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+
+// The hash runs on the thread pool: a flood of sign-ins must not stall the event loop.
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  const hash = await scryptAsync(password, salt, 32)
+  return `scrypt$${salt}$${hash.toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
   if (expected.length === 0) return false
-  const actual = scryptSync(password, salt, expected.length)
+  const actual = await scryptAsync(password, salt, expected.length)
   return timingSafeEqual(expected, actual)
 }
 
 // The seed hash is computed once per process with a fixed salt, so that reset is cheap and
-// deterministic.
+// deterministic (the one hash that runs synchronously, once).
 let seedHash: string | undefined
 
+export interface Session {
+  accountId: number
+  /** Last use by the sandbox clock; refreshed at most once a minute. */
+  lastSeen: number
+}
+
+/** Sessions one account keeps at once; a new sign-in closes the least recently used past this. */
+export const MAX_SESSIONS_PER_ACCOUNT = 10
+const TOUCH_EVERY_MS = 60 * 1000
+export const SESSION_EXPIRED = '登录已失效，请重新登录'
+
 export const accountsStore = defineStore('accounts', () => {
-  seedHash ??= hashPassword(SEED_ACCOUNT.password, 'vantrio-seed-salt')
+  seedHash ??= `scrypt$vantrio-seed-salt$${scryptSync(SEED_ACCOUNT.password, 'vantrio-seed-salt', 32).toString('hex')}`
   const accounts: Account[] = [
     {
       Id: 1001,
@@ -59,7 +75,7 @@ export const accountsStore = defineStore('accounts', () => {
       createdAt: '2026-01-15T09:30:00',
     },
   ]
-  return { accounts, sessions: new Map<string, number>(), counter: { next: 1002 } }
+  return { accounts, sessions: {} as Record<string, Session>, counter: { next: 1002 } }
 })
 
 export function findAccountByPhone(world: World, phone: string): Account | undefined {
@@ -123,23 +139,29 @@ export function passwordProblem(password: string): string {
   return kinds >= 2 ? '' : PASSWORD_RULE
 }
 
-export function setPassword(account: Account, password: string): void {
-  account.passwordHash = hashPassword(password)
+export async function setPassword(account: Account, password: string): Promise<void> {
+  account.passwordHash = await hashPassword(password)
 }
 
-/** Signs the account out everywhere (after a password reset). */
-export function closeSessions(world: World, account: Account): void {
+/** Signs the account out everywhere (after a password reset), or everywhere but `keep`. */
+export function closeSessions(world: World, account: Account, keep?: string): void {
   const sessions = world.get(accountsStore).sessions
-  for (const [key, id] of sessions) if (id === account.Id) sessions.delete(key)
+  for (const [key, session] of Object.entries(sessions)) if (session.accountId === account.Id && key !== keep) delete sessions[key]
 }
 
-export function createAccount(world: World, phone: string, password: string): Account {
+export function closeSession(world: World, key: string): void {
+  const sessions = world.get(accountsStore).sessions
+  if (entryOf(sessions, key)) delete sessions[key]
+}
+
+export async function createAccount(world: World, phone: string, password: string): Promise<Account> {
+  const passwordHash = await hashPassword(password)
   return addAccount(world, () => ({
     UserName: phone,
     Phone: phone,
     Nick: `用户${phone.slice(-4)}`,
     Photo: '',
-    passwordHash: hashPassword(password),
+    passwordHash,
   }))
 }
 
@@ -156,18 +178,42 @@ function addAccount(world: World, fieldsFor: (id: number) => NewAccount): Accoun
 
 /** Opens a session and answers its user key. */
 export function openSession(world: World, account: Account): string {
+  const sessions = world.get(accountsStore).sessions
+  const at = now(world)
+  const idle = world.settings.sessionIdleMs
+  const own: [string, Session][] = []
+  for (const [key, session] of Object.entries(sessions)) {
+    if (at - session.lastSeen >= idle) delete sessions[key]
+    else if (session.accountId === account.Id) own.push([key, session])
+  }
+  own.sort((a, b) => a[1].lastSeen - b[1].lastSeen)
+  for (const [key] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_ACCOUNT + 1))) delete sessions[key]
   const key = randomBytes(16).toString('hex')
-  world.get(accountsStore).sessions.set(key, account.Id)
+  sessions[key] = { accountId: account.Id, lastSeen: at }
   return key
 }
 
+export function findAccountById(world: World, id: number): Account | undefined {
+  return world.get(accountsStore).accounts.find((a) => a.Id === id)
+}
+
+/** The account of a live session; an expired session is closed on the way. */
 export function accountOfKey(world: World, key: string): Account | undefined {
-  const id = world.get(accountsStore).sessions.get(key)
-  return id === undefined ? undefined : world.get(accountsStore).accounts.find((a) => a.Id === id)
+  const sessions = world.get(accountsStore).sessions
+  const session = entryOf(sessions, key)
+  if (!session) return undefined
+  const at = now(world)
+  if (at - session.lastSeen >= world.settings.sessionIdleMs) {
+    delete sessions[key]
+    return undefined
+  }
+  if (at - session.lastSeen >= TOUCH_EVERY_MS) session.lastSeen = at
+  return findAccountById(world, session.accountId)
 }
 
 export function requireAccount(world: World, key: string): Account {
-  const account = key ? accountOfKey(world, key) : undefined
-  if (!account) refuse('请先登录')
+  if (key === '') refuse('请先登录')
+  const account = accountOfKey(world, key)
+  if (!account) refuse(SESSION_EXPIRED)
   return account
 }

@@ -14,6 +14,8 @@ export interface HandlerContext {
   /** "http://host:port" of this request, for addresses of pictures the sandbox serves. */
   origin: string
   log: SandboxLog
+  /** Who is calling (the client's address), for limits on callers without a user key. */
+  client: string
   /** The signed-in account, read from the user key under this endpoint's spelling; refuses otherwise. */
   account(): Account
   /** The raw user key under this endpoint's spelling. */
@@ -25,6 +27,8 @@ export type Handler = (ctx: HandlerContext) => Answer | Promise<Answer>
 export interface Endpoints {
   get(key: EndpointKey, handler: Handler): void
   post(key: EndpointKey, handler: Handler): void
+  /** The method each endpoint was declared with. */
+  readonly methods: ReadonlyMap<EndpointKey, 'GET' | 'POST'>
 }
 
 export function originOf(req: FastifyRequest): string {
@@ -33,10 +37,14 @@ export function originOf(req: FastifyRequest): string {
 }
 
 export function createEndpoints(app: FastifyInstance, world: World, log: SandboxLog): Endpoints {
+  const methods = new Map<EndpointKey, 'GET' | 'POST'>()
   const add = (method: 'GET' | 'POST', key: EndpointKey, handler: Handler) => {
+    methods.set(key, method)
     app.route({
       method,
       url: endpointPaths[key],
+      // A HEAD request must not run a GET's side effects (deleteCar is a GET).
+      exposeHeadRoute: false,
       handler: async (req, reply) => {
         const params = toParams(method === 'GET' ? req.query : req.body)
         const keyName = userKeyParam(key)
@@ -45,6 +53,7 @@ export function createEndpoints(app: FastifyInstance, world: World, log: Sandbox
           params,
           origin: originOf(req),
           log,
+          client: req.ip,
           userKey: () => (params[keyName] ?? '').trim(),
           account: () => requireAccount(world, (params[keyName] ?? '').trim()),
         }
@@ -61,5 +70,6 @@ export function createEndpoints(app: FastifyInstance, world: World, log: Sandbox
   return {
     get: (key, handler) => add('GET', key, handler),
     post: (key, handler) => add('POST', key, handler),
+    methods,
   }
 }

@@ -2,17 +2,20 @@
 // method, with state that behaves like the real thing, and the built H5 app at "/".
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { Duplex } from 'node:stream'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { createEndpoints } from './endpoints'
 import { fail } from './envelope'
 import { installFaults, type Fault } from './faults'
-import { createLog } from './log'
+import { createLog, type LogLevel } from './log'
 import { areas } from './routes'
 import { installRecorder, parseForm } from './recorder'
 import { installTestSurface } from './test-surface'
-import { World } from './world'
+import { World, type WorldSettings } from './world'
+import { tidyUploads } from './uploads'
+import type { EndpointKey } from '../src/util/api'
 
 export interface SandboxOptions {
   /** Enables the control surface (reset, faults, codes). Never on outside tests. */
@@ -20,21 +23,78 @@ export interface SandboxOptions {
   /** Folder of the built H5 app served at "/"; nothing is served there when missing. */
   appDir?: string
   quiet?: boolean
+  /** Folder that keeps the world across restarts; everything stays in memory without one (tests). */
+  dataDir?: string
+  /** Start from the seed data, dropping what `dataDir` holds. */
+  fresh?: boolean
+  settings?: Partial<WorldSettings>
+  /** Receives every log line as well (tests check what the log carries). */
+  logSink?: (level: LogLevel, line: string) => void
 }
 
 export interface Sandbox {
   app: FastifyInstance
   world: World
+  /** The method each endpoint is served with. */
+  methods: ReadonlyMap<EndpointKey, 'GET' | 'POST'>
 }
 
 const PUBLIC_DIR = join(__dirname, 'public')
 const BODY_LIMIT = 8 * 1024 * 1024
+/** Request line and headers; a longer query is answered with a failure envelope. */
+const MAX_HEADER_BYTES = 64 * 1024
+
+const TOO_LONG = '请求内容过长'
+
+/** Errors of the HTTP parser (a query past the header limit, garbage): an envelope on the raw socket. */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const msg = error.code === 'HPE_HEADER_OVERFLOW' ? TOO_LONG : '请求格式不正确'
+  const body = JSON.stringify(fail(msg))
+  socket.end(
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const log = createLog(Boolean(options.quiet))
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { caseSensitive: true } })
-  const world = new World()
+  const log = createLog(Boolean(options.quiet), options.logSink)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { caseSensitive: true },
+    // HEAD never runs a GET handler: several GET endpoints change state.
+    exposeHeadRoutes: false,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler: clientError,
+    // A path that is no valid URL, or a path part past the router's length limit.
+    frameworkErrors: (error, _req, reply) => {
+      void (reply as FastifyReply).code(200).send(fail((error as { statusCode?: number }).statusCode === 414 ? TOO_LONG : '请求格式不正确'))
+    },
+  })
+  const world = new World({ dataDir: options.dataDir, fresh: options.fresh, settings: options.settings, log })
+  tidyUploads(world)
   const faults = new Map<string, Fault>()
+
+  // First, so that every route below answers its errors with the envelope: malformed or
+  // oversize bodies, wrong content types, and faults of the sandbox itself.
+  app.setErrorHandler((error, req, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) log.error(`${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`)
+    const msg = status === 413 ? '上传内容过大' : status === 431 || status === 414 ? TOO_LONG : status >= 500 ? '服务器内部错误' : '请求格式不正确'
+    reply.code(200).send(fail(msg))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(fail(`没有这个地址：${req.method} ${req.url.split('?')[0].slice(0, 200)}`))
+  })
+  // An answer goes out only once what the request changed is on disk.
+  app.addHook('onSend', async () => {
+    await world.commit()
+  })
 
   // The raw form text is kept beside the parsed values, so that the test surface can show
   // exactly what arrived.
@@ -66,16 +126,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false, index: ['index.html'] })
   }
-
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send(fail(`没有这个地址：${req.method} ${req.url.split('?')[0]}`))
-  })
-  app.setErrorHandler((error, _req, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500
-    // Malformed or oversize bodies answer a failure envelope; the process never goes down.
-    reply.code(status >= 400 && status < 500 ? 200 : 500).send(fail(status === 413 ? '上传内容过大' : '请求格式不正确'))
-  })
-  return { app, world }
+  return { app, world, methods: endpoints.methods }
 }
 
 export async function startSandbox(port: number, host = '127.0.0.1', options: SandboxOptions = {}): Promise<Sandbox & { url: string }> {

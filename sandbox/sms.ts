@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import { refuse } from './envelope'
 import { now } from './clock'
 import type { SandboxLog } from './log'
-import { defineStore, type World } from './world'
+import { defineStore, entryOf, type World } from './world'
 
 /** What a code is for; a code sent for one purpose is no good for another. */
 export type CodePurpose = 'login' | 'register' | 'reset' | 'change-phone'
@@ -34,10 +34,13 @@ const PURPOSE_NAMES: Record<CodePurpose, string> = {
 
 export const smsStore = defineStore('sms', () => ({
   /** The current code per phone and purpose. */
-  codes: new Map<string, SentCode>(),
-  /** The last code sent per phone, whatever its purpose. */
-  lastByPhone: new Map<string, SentCode>(),
+  codes: {} as Record<string, SentCode>,
+  /** The slot (in `codes`) of the last code sent per phone, whatever its purpose. */
+  lastByPhone: {} as Record<string, string>,
 }))
+
+/** Codes kept before the expired ones are swept out. */
+const SWEEP_ABOVE = 1000
 
 const slot = (phone: string, purpose: CodePurpose) => `${purpose}:${phone}`
 
@@ -45,7 +48,7 @@ const slot = (phone: string, purpose: CodePurpose) => `${purpose}:${phone}`
 export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpose: CodePurpose): SentCode {
   const store = world.get(smsStore)
   const at = now(world)
-  const earlier = store.codes.get(slot(phone, purpose))
+  const earlier = entryOf(store.codes, slot(phone, purpose))
   if (earlier && at - earlier.sentAt < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (at - earlier.sentAt)) / 1000)
     refuse(`验证码发送过于频繁，请${wait}秒后再试`)
@@ -59,8 +62,9 @@ export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpos
     wrongTries: 0,
     used: false,
   }
-  store.codes.set(slot(phone, purpose), sent)
-  store.lastByPhone.set(phone, sent)
+  store.codes[slot(phone, purpose)] = sent
+  store.lastByPhone[phone] = slot(phone, purpose)
+  if (Object.keys(store.codes).length > SWEEP_ABOVE) sweep(world)
   log.info(`短信验证码 ${sent.code} 已发往尾号${phone.slice(-4)}的手机（${PURPOSE_NAMES[purpose]}，5分钟内有效）`)
   return sent
 }
@@ -68,7 +72,7 @@ export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpos
 /** Checks a typed code and uses it up; refuses with the reason otherwise. */
 export function useSmsCode(world: World, phone: string, purpose: CodePurpose, typed: string): SentCode {
   const store = world.get(smsStore)
-  const sent = store.codes.get(slot(phone, purpose))
+  const sent = entryOf(store.codes, slot(phone, purpose))
   if (!sent || sent.used) refuse('请先获取验证码')
   if (now(world) >= sent.expiresAt) refuse('验证码已过期，请重新获取')
   if (typed !== sent.code) {
@@ -83,6 +87,36 @@ export function useSmsCode(world: World, phone: string, purpose: CodePurpose, ty
   return sent
 }
 
+/**
+ * Checks a code typed again after it was spent (the reset page does so to get its certificate
+ * back). A wrong one counts like any wrong code; 'dead' when this one used up the tries.
+ */
+export function recheckSmsCode(world: World, phone: string, purpose: CodePurpose, typed: string): 'right' | 'wrong' | 'dead' {
+  const sent = entryOf(world.get(smsStore).codes, slot(phone, purpose))
+  if (!sent || sent.wrongTries >= MAX_WRONG_TRIES) return 'dead'
+  if (typed === sent.code) return 'right'
+  sent.wrongTries++
+  if (sent.wrongTries >= MAX_WRONG_TRIES) {
+    sent.used = true
+    return 'dead'
+  }
+  return 'wrong'
+}
+
 export function lastSmsCode(world: World, phone: string): SentCode | undefined {
-  return world.get(smsStore).lastByPhone.get(phone)
+  const store = world.get(smsStore)
+  const last = entryOf(store.lastByPhone, phone)
+  return last === undefined ? undefined : entryOf(store.codes, last)
+}
+
+/** Drops codes that can no longer be used and whose resend wait is over. */
+function sweep(world: World): void {
+  const store = world.get(smsStore)
+  const at = now(world)
+  for (const [key, sent] of Object.entries(store.codes)) {
+    if (at >= sent.expiresAt) {
+      delete store.codes[key]
+      if (store.lastByPhone[sent.phone] === key) delete store.lastByPhone[sent.phone]
+    }
+  }
 }

@@ -1,23 +1,50 @@
-// Pictures uploaded through `upload`: kept in memory, served back under /sandbox-uploads/.
+// Pictures uploaded through `upload`: kept as blobs of the world, served back under /sandbox-uploads/.
 // Names are random, so a stored photo (a driving licence, say) is reachable only by its address.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, refuse } from './envelope'
-import { defineStore, type World } from './world'
+import { defineStore, entryOf, type World } from './world'
+import { count, wouldExceed, type Window } from './limits'
 
 export const UPLOAD_PREFIX = '/sandbox-uploads/'
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
-/** Older pictures are dropped past these, so that a long run keeps its memory bounded. */
+/** Older pictures that nothing refers to are dropped past these, so that a long run stays bounded. */
 const MAX_PICTURES = 300
 const MAX_TOTAL_BYTES = 150 * 1024 * 1024
+/** What one client may upload in an hour (uploads are called without a user key). */
+const PICTURES_PER_CLIENT: Window = { max: 60, windowMs: 60 * 60 * 1000 }
+const BYTES_PER_CLIENT: Window = { max: 40 * 1024 * 1024, windowMs: 60 * 60 * 1000 }
+export const UPLOADS_TOO_MANY = '上传过于频繁，请稍后再试'
 
 export interface StoredPicture {
-  name: string
   mime: string
-  data: Buffer
+  bytes: number
 }
 
-export const uploadsStore = defineStore('uploads', () => ({ pictures: new Map<string, StoredPicture>(), bytes: 0 }))
+/** The pictures by file name, oldest first; their bytes are blobs of the world. */
+export const uploadsStore = defineStore('uploads', () => ({ pictures: {} as Record<string, StoredPicture>, bytes: 0 }))
+
+type References = (world: World) => Iterable<string>
+const referenceLists: References[] = []
+
+/**
+ * Adds the picture references (paths or whole addresses, as records keep them) that an area's
+ * records hold: a picture that a record refers to is never dropped to make room.
+ */
+export function registerPictureReferences(list: References): void {
+  referenceLists.push(list)
+}
+
+function referencedNames(world: World): Set<string> {
+  const names = new Set<string>()
+  for (const list of referenceLists) {
+    for (const reference of list(world)) {
+      const path = uploadPath(reference ?? '')
+      if (path.startsWith(UPLOAD_PREFIX)) names.add(path.slice(UPLOAD_PREFIX.length))
+    }
+  }
+  return names
+}
 
 const KINDS: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -48,18 +75,55 @@ export function decodePicture(text: string): { mime: string; ext: string; data: 
   return { mime: kind.mime, ext: kind.ext, data }
 }
 
-/** Stores the picture and gives its reference (`Src`), a path under /sandbox-uploads/. */
-export function storePicture(world: World, picture: { mime: string; ext: string; data: Buffer }): string {
-  const store = world.get(uploadsStore)
-  const name = `${randomBytes(12).toString('hex')}.${picture.ext}`
-  store.pictures.set(name, { name, mime: picture.mime, data: picture.data })
-  store.bytes += picture.data.length
-  for (const [oldest, stored] of store.pictures) {
-    if (store.pictures.size <= MAX_PICTURES && store.bytes <= MAX_TOTAL_BYTES) break
-    store.pictures.delete(oldest)
-    store.bytes -= stored.data.length
+/**
+ * Stores the picture and gives its reference (`Src`), a path under /sandbox-uploads/. Refuses a
+ * client past its hourly allowance.
+ */
+export async function storePicture(world: World, client: string, picture: { mime: string; ext: string; data: Buffer }): Promise<string> {
+  const countKey = `uploads:count:${client}`
+  const bytesKey = `uploads:bytes:${client}`
+  if (wouldExceed(world, countKey, PICTURES_PER_CLIENT, 1) || wouldExceed(world, bytesKey, BYTES_PER_CLIENT, picture.data.length)) {
+    refuse(UPLOADS_TOO_MANY)
   }
+  count(world, countKey, PICTURES_PER_CLIENT)
+  count(world, bytesKey, BYTES_PER_CLIENT, picture.data.length)
+  const name = `${randomBytes(12).toString('hex')}.${picture.ext}`
+  await world.blobs.put(name, picture.data)
+  const store = world.get(uploadsStore)
+  store.pictures[name] = { mime: picture.mime, bytes: picture.data.length }
+  store.bytes += picture.data.length
+  makeRoom(world, name)
   return UPLOAD_PREFIX + name
+}
+
+/** Drops the oldest pictures that no record refers to until the store is within its bounds. */
+function makeRoom(world: World, keep: string): void {
+  const store = world.get(uploadsStore)
+  const names = Object.keys(store.pictures)
+  if (names.length <= MAX_PICTURES && store.bytes <= MAX_TOTAL_BYTES) return
+  const referenced = referencedNames(world)
+  let left = names.length
+  for (const name of names) {
+    if (left <= MAX_PICTURES && store.bytes <= MAX_TOTAL_BYTES) break
+    if (name === keep || referenced.has(name)) continue
+    store.bytes -= store.pictures[name].bytes
+    delete store.pictures[name]
+    world.blobs.delete(name)
+    left--
+  }
+}
+
+/** After a restart: pictures whose bytes are missing are forgotten, bytes nothing names are deleted. */
+export function tidyUploads(world: World): void {
+  const store = world.get(uploadsStore)
+  const onDisk = new Set(world.blobs.names())
+  for (const [name, picture] of Object.entries(store.pictures)) {
+    if (!onDisk.has(name)) {
+      store.bytes -= picture.bytes
+      delete store.pictures[name]
+    }
+  }
+  for (const name of onDisk) if (!entryOf(store.pictures, name)) world.blobs.delete(name)
 }
 
 /** A reference as the app sends it back: the path, or the whole address of this service. */
@@ -69,14 +133,15 @@ export function uploadPath(reference: string): string {
 
 export function isStoredPicture(world: World, reference: string): boolean {
   const path = uploadPath(reference)
-  return path.startsWith(UPLOAD_PREFIX) && world.get(uploadsStore).pictures.has(path.slice(UPLOAD_PREFIX.length))
+  return path.startsWith(UPLOAD_PREFIX) && entryOf(world.get(uploadsStore).pictures, path.slice(UPLOAD_PREFIX.length)) !== undefined
 }
 
 export function serveUploads(app: FastifyInstance, world: World): void {
   app.get(`${UPLOAD_PREFIX}:name`, async (req, reply) => {
     const { name } = req.params as { name: string }
-    const picture = world.get(uploadsStore).pictures.get(name)
-    if (!picture) return reply.code(404).send(fail('图片不存在'))
-    return reply.header('Cache-Control', 'private, max-age=3600').type(picture.mime).send(picture.data)
+    const picture = entryOf(world.get(uploadsStore).pictures, name)
+    const data = picture ? await world.blobs.get(name) : undefined
+    if (!picture || !data) return reply.code(404).send(fail('图片不存在'))
+    return reply.header('Cache-Control', 'private, max-age=3600').type(picture.mime).send(data)
   })
 }

@@ -1,25 +1,143 @@
 // The sandbox's state: one store per area, each built from deterministic seed data and rebuilt
 // on reset. Areas declare their store with defineStore and reach it through the world.
+//
+// A store holds plain JSON only (objects, arrays, texts, numbers, booleans, null): the world is
+// kept as one JSON snapshot. With a data folder the snapshot is written after every request that
+// changed something, before its answer goes out (see snapshot-file.ts); pictures and other bytes
+// live beside it as files (blobs.ts). Without one (tests) everything stays in memory.
+import { createBlobStore, type BlobStore } from './blobs'
+import { readSnapshot, SnapshotWriter } from './snapshot-file'
+import type { SandboxLog } from './log'
+
 export interface StoreDef<T> {
   readonly name: string
   readonly seed: () => T
 }
 
+const definitions = new Map<string, StoreDef<unknown>>()
+
 export function defineStore<T>(name: string, seed: () => T): StoreDef<T> {
-  return { name, seed }
+  const def = { name, seed }
+  definitions.set(name, def)
+  return def
+}
+
+export interface WorldSettings {
+  /** A session unused this long (by the sandbox clock) has expired. */
+  sessionIdleMs: number
+}
+
+export const DEFAULT_SETTINGS: WorldSettings = { sessionIdleMs: 30 * 24 * 60 * 60 * 1000 }
+
+export interface WorldOptions {
+  /** Folder of the persisted world; in memory when missing. */
+  dataDir?: string
+  /** Start from the seed data, dropping what the data folder holds. */
+  fresh?: boolean
+  settings?: Partial<WorldSettings>
+  log?: SandboxLog
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+/** Where in a store's value something that is not plain JSON sits, or '' when it is all JSON. */
+export function notPlainJson(value: unknown, path = ''): string {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? '' : path || '(top)'
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const bad = notPlainJson(value[i], `${path}[${i}]`)
+      if (bad) return bad
+    }
+    return ''
+  }
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined) continue
+      const bad = notPlainJson(item, `${path}.${key}`)
+      if (bad) return bad
+    }
+    return ''
+  }
+  return path || '(top)'
 }
 
 export class World {
+  readonly settings: WorldSettings
+  readonly blobs: BlobStore
   private readonly stores = new Map<string, unknown>()
+  /** Stores read from the snapshot file and not asked for yet. */
+  private loaded: Record<string, Json> = {}
+  private readonly writer?: SnapshotWriter
+  private readonly onReset: (() => void)[] = []
+
+  constructor(options: WorldOptions = {}) {
+    this.settings = { ...DEFAULT_SETTINGS, ...options.settings }
+    this.blobs = createBlobStore(options.dataDir, Boolean(options.fresh))
+    if (options.dataDir) {
+      if (!options.fresh) this.loaded = readSnapshot(options.dataDir, options.log) as Record<string, Json>
+      this.writer = new SnapshotWriter(options.dataDir, options.log, Boolean(options.fresh))
+    }
+    this.whenReset(() => this.blobs.clear())
+  }
 
   get<T>(def: StoreDef<T>): T {
-    if (!this.stores.has(def.name)) this.stores.set(def.name, def.seed())
+    if (!this.stores.has(def.name)) this.stores.set(def.name, this.open(def))
     return this.stores.get(def.name) as T
+  }
+
+  private open<T>(def: StoreDef<T>): T {
+    const seed = def.seed()
+    const bad = notPlainJson(seed)
+    if (bad) throw new Error(`store "${def.name}" must hold plain JSON only (not at ${bad})`)
+    if (!(def.name in this.loaded)) return seed
+    const stored = this.loaded[def.name] as unknown
+    delete this.loaded[def.name]
+    // A store written by an older sandbox gets the top-level fields it lacks from the seed.
+    if (isRecord(seed) && isRecord(stored)) return { ...seed, ...stored } as T
+    return stored as T
+  }
+
+  /** Runs after every reset (areas with state outside the stores clear it here). */
+  whenReset(action: () => void): void {
+    this.onReset.push(action)
   }
 
   reset(): void {
     this.stores.clear()
+    this.loaded = {}
+    for (const action of this.onReset) action()
   }
+
+  /** The whole world as plain JSON (a copy), every defined store included. */
+  snapshot(): Record<string, unknown> {
+    for (const def of definitions.values()) this.get(def)
+    return JSON.parse(this.serialize()) as Record<string, unknown>
+  }
+
+  private serialize(): string {
+    const all: Record<string, unknown> = { ...this.loaded }
+    for (const [name, value] of this.stores) all[name] = value
+    return JSON.stringify(all)
+  }
+
+  /** Writes the world when it changed since the last write; resolves once it is on disk. */
+  commit(): Promise<void> {
+    if (!this.writer) return Promise.resolve()
+    return this.writer.write(this.serialize())
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The entry of a record under a key that came from a request: "__proto__", "constructor" and the
+ * like find nothing. (Stores keyed by user input must be read through this.)
+ */
+export function entryOf<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined
 }
 
 /** A counter for new record ids, kept inside a store so that reset restarts it. */

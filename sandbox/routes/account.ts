@@ -7,14 +7,16 @@ import type { TestSurface } from '../test-surface'
 import { ok, refuse } from '../envelope'
 import { text, type Params } from '../params'
 import {
-  bindWeChat, closeSessions, createAccount, createWeChatAccount, findAccountByPhone, findAccountByWeChat, openSession,
-  passwordProblem, setPassword, verifyPassword, type Account,
+  bindWeChat, closeSession, closeSessions, createAccount, createWeChatAccount, findAccountByPhone, findAccountByWeChat, openSession,
+  passwordProblem, setPassword, type Account,
 } from '../accounts'
+import { countFailedSignIn, passwordMatches, refuseLockedClient } from '../password-check'
+import { count, isLimited, type Window } from '../limits'
 import { randomCaptchaText, renderCaptcha } from '../captcha'
 import { advanceClock, now } from '../clock'
-import { lastSmsCode, sendSmsCode, useSmsCode } from '../sms'
+import { lastSmsCode, recheckSmsCode, sendSmsCode, useSmsCode } from '../sms'
 import { BUYERS_AGREEMENT_HTML, PRIVACY_POLICY_HTML } from '../seed/agreements'
-import { defineStore, type World } from '../world'
+import { defineStore, entryOf, type World } from '../world'
 import { nearestDistrict } from '../seed/districts'
 
 export const WEIXIN_OAUTH_TYPE = 'Voruzo.Plugin.OAuth.WeiXin'
@@ -40,11 +42,14 @@ interface Certificate {
 }
 
 const accountFlowStore = defineStore('account-flow', () => ({
-  imageCodes: new Map<string, ImageCode>(),
+  imageCodes: {} as Record<string, ImageCode>,
   lastImageCodeId: '',
-  certificates: new Map<string, Certificate>(),
+  certificates: {} as Record<string, Certificate>,
   agreements: { buyers: BUYERS_AGREEMENT_HTML, privacy: PRIVACY_POLICY_HTML },
 }))
+
+/** Accounts one client may create by WeChat sign-in in an hour (each first sign-in makes one). */
+const NEW_WECHAT_ACCOUNTS: Window = { max: 20, windowMs: 60 * 60 * 1000 }
 
 function mobile(params: Params, name: string): string {
   const phone = text(params, name)
@@ -68,18 +73,18 @@ function registeredAccount(world: World, phone: string): Account {
 
 function checkImageCode(world: World, id: string, typed: string): void {
   const store = world.get(accountFlowStore)
-  const entry = id ? store.imageCodes.get(id) : undefined
+  const entry = id ? entryOf(store.imageCodes, id) : undefined
   if (!entry || now(world) >= entry.expiresAt) {
-    if (entry) store.imageCodes.delete(id)
+    if (entry) delete store.imageCodes[id]
     refuse('图形码已失效，请点击图片刷新')
   }
   if (typed.toUpperCase() !== entry.code) {
     entry.wrongTries++
-    if (entry.wrongTries >= IMAGE_CODE_MAX_WRONG) store.imageCodes.delete(id)
+    if (entry.wrongTries >= IMAGE_CODE_MAX_WRONG) delete store.imageCodes[id]
     refuse('图形码错误')
   }
   // One picture, one SMS.
-  store.imageCodes.delete(id)
+  delete store.imageCodes[id]
 }
 
 function weChatIdentity(params: Params) {
@@ -119,7 +124,7 @@ export default function accountRoutes(e: Endpoints): void {
     return signedIn(world, account)
   })
 
-  e.get('login', ({ world, params }) => {
+  e.get('login', async ({ world, params, client }) => {
     const oauthType = text(params, 'oauthType')
     if (oauthType !== '') {
       if (oauthType !== WEIXIN_OAUTH_TYPE) refuse('不支持的登录方式')
@@ -131,24 +136,37 @@ export default function accountRoutes(e: Endpoints): void {
         const phone = mobile(params, 'userName')
         const password = rawPassword(params, 'password')
         if (password === '') refuse('请输入密码')
-        const account = registeredAccount(world, phone)
-        if (!verifyPassword(password, account.passwordHash)) refuse('密码错误')
+        refuseLockedClient(world, client)
+        const account = findAccountByPhone(world, phone)
+        if (!account) {
+          countFailedSignIn(world, client)
+          refuse('该手机号尚未注册，请先注册')
+        }
+        if (!(await passwordMatches(world, client, account, password))) refuse('密码错误')
         if (account.wxOpenId && account.wxOpenId !== wx.openId) refuse('该手机号已绑定其他微信')
         bindWeChat(world, account, wx)
         return { ...signedIn(world, account), Success: 'true', msg: '绑定成功' }
       }
       // A first WeChat sign-in creates an account without a phone number, as WeChat sign-up
       // does: the user binds a phone later in the settings. Later sign-ins find it again.
-      const account = findAccountByWeChat(world, wx.openId, wx.unionId) ?? createWeChatAccount(world, wx)
-      return signedIn(world, account)
+      const known = findAccountByWeChat(world, wx.openId, wx.unionId)
+      if (known) return signedIn(world, known)
+      const creations = `wechat-accounts:${client}`
+      if (isLimited(world, creations, NEW_WECHAT_ACCOUNTS)) refuse('注册过于频繁，请稍后再试')
+      count(world, creations, NEW_WECHAT_ACCOUNTS)
+      return signedIn(world, createWeChatAccount(world, wx))
     }
     const userName = text(params, 'userName')
     if (userName === '') refuse('请输入手机号')
     const password = rawPassword(params, 'password')
     if (password === '') refuse('请输入密码')
+    refuseLockedClient(world, client)
     const account = findAccountByPhone(world, userName)
-    if (!account) refuse('该账号不存在，请先注册')
-    if (!verifyPassword(password, account.passwordHash)) refuse('密码错误')
+    if (!account) {
+      countFailedSignIn(world, client)
+      refuse('该账号不存在，请先注册')
+    }
+    if (!(await passwordMatches(world, client, account, password))) refuse('密码错误')
     return signedIn(world, account)
   })
 
@@ -161,7 +179,7 @@ export default function accountRoutes(e: Endpoints): void {
     return ok({}, '发送成功')
   })
 
-  e.post('register', ({ world, params }) => {
+  e.post('register', async ({ world, params }) => {
     const phone = mobile(params, 'userName')
     if (findAccountByPhone(world, phone)) refuse('该手机号已注册，请直接登录')
     const code = text(params, 'code')
@@ -171,7 +189,7 @@ export default function accountRoutes(e: Endpoints): void {
     if (problem) refuse(problem === '请输入新密码' ? '请输入密码' : problem)
     // The code is spent only once everything else is right, so a weak password costs no code.
     useSmsCode(world, phone, 'register', code)
-    createAccount(world, phone, password)
+    await createAccount(world, phone, password)
     return ok({}, '注册成功')
   })
 
@@ -181,9 +199,10 @@ export default function accountRoutes(e: Endpoints): void {
     const store = world.get(accountFlowStore)
     const id = randomBytes(12).toString('hex')
     const code = randomCaptchaText()
-    store.imageCodes.set(id, { code, expiresAt: now(world) + IMAGE_CODE_TTL_MS, wrongTries: 0 })
+    store.imageCodes[id] = { code, expiresAt: now(world) + IMAGE_CODE_TTL_MS, wrongTries: 0 }
     store.lastImageCodeId = id
-    while (store.imageCodes.size > IMAGE_CODES_KEPT) store.imageCodes.delete(store.imageCodes.keys().next().value as string)
+    const kept = Object.keys(store.imageCodes)
+    for (const old of kept.slice(0, Math.max(0, kept.length - IMAGE_CODES_KEPT))) delete store.imageCodes[old]
     return ok({ Id: id, FileContents: renderCaptcha(code).toString('base64'), ContentType: 'image/png' })
   })
 
@@ -203,37 +222,49 @@ export default function accountRoutes(e: Endpoints): void {
     const code = text(params, 'checkCode')
     if (code === '') refuse('请输入验证码')
     const store = world.get(accountFlowStore)
+    const dropCertificates = () => {
+      for (const [certificate, entry] of Object.entries(store.certificates)) if (entry.phone === phone) delete store.certificates[certificate]
+    }
     // The reset page checks the code again when a new password was refused: the same code
-    // hands back its unspent certificate rather than failing as used.
-    for (const [certificate, entry] of store.certificates) {
-      if (entry.phone === phone && entry.code === code && now(world) < entry.expiresAt) return ok({ certificate })
+    // hands back its unspent certificate rather than failing as used. Wrong codes count here
+    // just as before the certificate, and too many of them end the certificate too.
+    const issued = Object.entries(store.certificates).find(([, entry]) => entry.phone === phone && now(world) < entry.expiresAt)
+    if (issued) {
+      const check = recheckSmsCode(world, phone, 'reset', code)
+      if (check === 'dead') {
+        dropCertificates()
+        refuse('验证码错误次数过多，请重新获取')
+      }
+      if (check === 'wrong') refuse('验证码错误')
+      if (issued[1].code === code) return ok({ certificate: issued[0] })
     }
     registeredAccount(world, phone)
     useSmsCode(world, phone, 'reset', code)
-    for (const [certificate, entry] of store.certificates) if (entry.phone === phone) store.certificates.delete(certificate)
+    dropCertificates()
     const certificate = randomBytes(16).toString('hex')
-    store.certificates.set(certificate, { phone, code, expiresAt: now(world) + CERTIFICATE_TTL_MS })
+    store.certificates[certificate] = { phone, code, expiresAt: now(world) + CERTIFICATE_TTL_MS }
     return ok({ certificate })
   })
 
   // Two forms: the reset sends a `certificate` from checkCode; the signed-in change sends
   // `oldPassword` and the user key.
-  e.post('changePassword', (ctx) => {
+  e.post('changePassword', async (ctx) => {
     const { world, params } = ctx
     const password = rawPassword(params, 'password')
     const certificate = text(params, 'certificate')
     if (certificate !== '') {
       const store = world.get(accountFlowStore)
-      const entry = store.certificates.get(certificate)
+      const entry = entryOf(store.certificates, certificate)
       if (!entry || now(world) >= entry.expiresAt) {
-        if (entry) store.certificates.delete(certificate)
+        if (entry) delete store.certificates[certificate]
         refuse('验证已失效，请重新获取验证码')
       }
       const problem = passwordProblem(password)
       if (problem) refuse(problem)
       const account = registeredAccount(world, entry.phone)
-      setPassword(account, password)
-      store.certificates.delete(certificate)
+      // Spent before the hash runs, so that two parallel requests cannot both use it.
+      delete store.certificates[certificate]
+      await setPassword(account, password)
       // Whoever had the old password is signed out.
       closeSessions(world, account)
       return ok({}, '密码重置成功，请使用新密码登录')
@@ -242,12 +273,20 @@ export default function accountRoutes(e: Endpoints): void {
     const account = ctx.account()
     const oldPassword = rawPassword(params, 'oldPassword')
     if (oldPassword === '') refuse('请输入原密码')
-    if (!verifyPassword(oldPassword, account.passwordHash)) refuse('原密码错误')
+    if (!(await passwordMatches(world, ctx.client, account, oldPassword))) refuse('原密码错误')
     const problem = passwordProblem(password)
     if (problem) refuse(problem)
     if (password === oldPassword) refuse('新密码不能与原密码相同')
-    setPassword(account, password)
+    await setPassword(account, password)
+    // Whoever else had the old password is signed out; this session goes on.
+    closeSessions(world, account, ctx.userKey())
     return ok({}, '密码修改成功')
+  })
+
+  // Ends the session of this user key (an unknown or expired one is already ended).
+  e.post('logout', (ctx) => {
+    closeSession(ctx.world, ctx.userKey())
+    return ok({}, '退出成功')
   })
 
   // ---- Agreements -----------------------------------------------------------------------------
@@ -281,7 +320,7 @@ export function accountTestSurface(t: TestSurface): void {
   t.get('/image-code', (p) => {
     const store = world.get(accountFlowStore)
     const id = p.id || store.lastImageCodeId
-    const entry = store.imageCodes.get(id)
+    const entry = entryOf(store.imageCodes, id)
     return entry ? { ok: true, id, code: entry.code } : { ok: false, error: 'no such picture code' }
   })
   t.post('/agreement', (p) => {

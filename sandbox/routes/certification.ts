@@ -7,9 +7,9 @@ import { required, text, type Params } from '../params'
 import { findBrand, findSubBrand } from '../seed/brands'
 import { findPackageCategory } from '../seed/package-categories'
 import { decodePicture, isStoredPicture, serveUploads, storePicture, uploadPath } from '../uploads'
-import { vehicleCareStore, type InsuranceRecord, type ServiceRecord } from '../vehicle-care'
-import { ownVehicle, vehiclesOf, vehiclesStore, type VehicleRecord } from '../vehicles'
-import { nextId, type World } from '../world'
+import { addRecord, insuranceOf, recordsOf, vehicleCareStore, type InsuranceRecord, type ServiceRecord } from '../vehicle-care'
+import { addVehicle, ownVehicle, type VehicleRecord } from '../vehicles'
+import type { World } from '../world'
 
 export const OCR_STANDIN_PATH = '/sandbox-standin/ocr/driving-licence'
 
@@ -130,20 +130,16 @@ function ocrStandIn(app: FastifyInstance): void {
 }
 
 export default function certificationRoutes(e: Endpoints): void {
-  e.post('upload', (ctx) => {
+  e.post('upload', async (ctx) => {
     const picture = decodePicture(ctx.params.picStr ?? '')
-    const src = storePicture(ctx.world, picture)
+    const src = await storePicture(ctx.world, ctx.client, picture)
     return ok({ RomoteImage: `${ctx.origin}${src}`, Src: src }, '上传成功')
   })
 
   e.post('addCar', (ctx) => {
     const account = ctx.account()
     const fields = licenceFields(ctx.world, ctx.params)
-    const store = ctx.world.get(vehiclesStore)
-    const vehicle: VehicleRecord = {
-      Id: nextId(store.counter),
-      ownerId: account.Id,
-      IsDefault: vehiclesOf(ctx.world, account.Id).length === 0,
+    const vehicle = addVehicle(ctx.world, account.Id, {
       AutoBrandId: '',
       AutoBrandName: '',
       AutoBrandIcon: '',
@@ -151,8 +147,7 @@ export default function certificationRoutes(e: Endpoints): void {
       AutoTypeName: '',
       EngineTypeNo: '',
       ...fields,
-    }
-    store.vehicles.push(vehicle)
+    })
     return ok({ AutoId: vehicle.Id }, '添加成功')
   })
 
@@ -168,7 +163,7 @@ export default function certificationRoutes(e: Endpoints): void {
 
   e.get('getRepairAutoInsuranceInfo', (ctx) => {
     const vehicle = ownVehicle(ctx.world, ctx.account().Id, required(ctx.params, 'autoId', '请选择车辆'))
-    const info = ctx.world.get(vehicleCareStore).insurance.get(vehicle.Id)
+    const info = insuranceOf(ctx.world, vehicle.Id)
     // A vehicle without insurance data yet: empty texts, and no IsGive at all.
     return ok(info ? { ...info } : { CompanyName: '', Name: '', ExpireDate: '', IDCard: '', City: '' })
   })
@@ -187,13 +182,13 @@ export default function certificationRoutes(e: Endpoints): void {
       IsGive: give === 'true',
       City: limited(ctx.params, 'City', '投保城市', 32),
     }
-    ctx.world.get(vehicleCareStore).insurance.set(vehicle.Id, info)
+    ctx.world.get(vehicleCareStore).insurance[String(vehicle.Id)] = info
     return ok({}, '保存成功')
   })
 
   e.get('getRepairAutoRecordList', (ctx) => {
     const vehicle = ownVehicle(ctx.world, ctx.account().Id, required(ctx.params, 'autoId', '请选择车辆'))
-    const records = ctx.world.get(vehicleCareStore).records.get(vehicle.Id) ?? []
+    const records = recordsOf(ctx.world, vehicle.Id)
     // Newest first.
     const sorted = [...records].sort((a, b) => b.RecordDate.localeCompare(a.RecordDate) || b.Id - a.Id)
     return ok({ Data: sorted.map(recordAnswer) })
@@ -216,10 +211,7 @@ export default function certificationRoutes(e: Endpoints): void {
       if (!categoryIds.includes(category.Id)) categoryIds.push(category.Id)
     }
     if (categoryIds.length === 0) refuse('请选择保养项目')
-    const care = ctx.world.get(vehicleCareStore)
-    const list = care.records.get(vehicle.Id) ?? []
-    list.push({ Id: nextId(care.counter), RecordDate: date, Mileage: Math.round(mileage * 10) / 10, categoryIds })
-    care.records.set(vehicle.Id, list)
+    addRecord(ctx.world, vehicle.Id, { RecordDate: date, Mileage: Math.round(mileage * 10) / 10, categoryIds })
     return ok({}, '添加成功')
   })
 }

@@ -267,7 +267,7 @@ describe('account endpoints', () => {
       expect((await call('login', { userName: SEED.phone, password: 'NewDrive2026' })).Success).toBe(true)
       refused(await call('changePassword', { certificate: checked.certificate, password: 'Other2026x' }), '验证已失效，请重新获取验证码')
       refused(await call('checkCode', { contact: SEED.phone, checkCode: code }), '请先获取验证码')
-      refused(await call('changePassword', { userkey: before, oldPassword: 'NewDrive2026', password: 'Third2026x' }), '请先登录')
+      refused(await call('changePassword', { userkey: before, oldPassword: 'NewDrive2026', password: 'Third2026x' }), '登录已失效，请重新登录')
     })
 
     it('a certificate expires after ten minutes', async () => {

@@ -11,7 +11,7 @@ describe('the garage on the sandbox', () => {
   const get = async (key: EndpointKey, params: Record<string, string>): Promise<Answer> =>
     (await fetch(`${live.url}${endpointPaths[key]}?${new URLSearchParams(params)}`)).json()
   const seedUser = async () => ((await live.control('/session', { phone: '13800138000' })) as { userKey: string }).userKey
-  const otherUser = () => openSession(live.sandbox.world, createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
+  const otherUser = async () => openSession(live.sandbox.world, await createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
   const list = async (userkey: string) => (await get('getCarList', { userkey })).Data as { AutoId: number; IsDefault: boolean; BrandIcon: string }[]
 
   it('lists the own vehicles in list form with one default and absolute logos', async () => {
@@ -47,7 +47,7 @@ describe('the garage on the sandbox', () => {
     ['deleteCar', { autoId: '501' }],
     ['setCarDefault', { autoId: '99999' }],
   ] as const)("refuses %s on a vehicle that is not the user's own (%j)", async (key, params) => {
-    const answer = await get(key, { userkey: otherUser(), ...params })
+    const answer = await get(key, { userkey: await otherUser(), ...params })
     expect(answer).toMatchObject({ Success: false, Msg: '车辆不存在或无权访问' })
     expect((await list(await seedUser())).map((c) => c.AutoId)).toEqual([501, 502, 503])
   })
@@ -55,7 +55,7 @@ describe('the garage on the sandbox', () => {
   it.each([
     ['getCarList', {}, '请先登录'],
     ['getCarInfo', { userkey: '' }, '请先登录'],
-    ['setCarDefault', { userkey: 'forged' }, '请先登录'],
+    ['setCarDefault', { userkey: 'forged' }, '登录已失效，请重新登录'],
     ['deleteCar', { autoId: '' }, '请选择车辆'],
   ] as const)('refuses %s with %j: %s', async (key, params, msg) => {
     const userkey = msg === '请选择车辆' ? await seedUser() : undefined

@@ -20,7 +20,7 @@ describe('the vehicle service', () => {
   const post = async (path: string, params: Record<string, string> = {}): Promise<Answer> =>
     (await fetch(`${live.url}${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
   const seedKey = async () => ((await live.control('/session', { phone: '13800138000' })) as Answer).userKey as string
-  const otherKey = () => openSession(live.sandbox.world, createAccount(live.sandbox.world, '13900139000', 'Other2026x'))
+  const otherKey = async () => openSession(live.sandbox.world, await createAccount(live.sandbox.world, '13900139000', 'Other2026x'))
   const path = (key: keyof typeof live.api) => live.api[key].slice(live.url.length)
 
   async function uploaded(picStr = PNG): Promise<Answer> {
@@ -127,7 +127,7 @@ describe('the vehicle service', () => {
     const plate = await uploaded()
     const fields = { ...(await licence()), vehicleImgUrl: plate.Src, vehicleImgUrl1: plate.Src }
     const edit = { ...fields, Id: '502', AutoBrandId: '3', AutoTypeId: '303', EngineTypeNo: 'EA888 2.0T' }
-    expect((await post(path('editCarInfo'), { ...edit, Userkey: otherKey() })).Msg).toBe('车辆不存在或无权访问')
+    expect((await post(path('editCarInfo'), { ...edit, Userkey: await otherKey() })).Msg).toBe('车辆不存在或无权访问')
     expect((await post(path('editCarInfo'), { ...edit, AutoTypeId: '801', Userkey: key })).Msg).toBe('车系不存在或不属于该品牌')
     expect(await post(path('editCarInfo'), { ...edit, Userkey: key })).toMatchObject({ Success: true })
     const after = (await get(path('getCarInfo'), { autoId: '502', userkey: key })).Data
@@ -144,11 +144,11 @@ describe('the vehicle service', () => {
     expect(none).toMatchObject({ Success: true, CompanyName: '', ExpireDate: '' })
     expect('IsGive' in none).toBe(false)
     const data = { CompanyName: '太平洋保险', Name: '王明', ExpireDate: '2027-01-31', IDCard: '330106198804122315', IsGive: 'true', City: '杭州市' }
-    expect((await post(path('updateMemberInsuranceInfo'), { ...data, RepairAutoId: '502', userkey: otherKey() })).Msg).toBe('车辆不存在或无权访问')
+    expect((await post(path('updateMemberInsuranceInfo'), { ...data, RepairAutoId: '502', userkey: await otherKey() })).Msg).toBe('车辆不存在或无权访问')
     expect((await post(path('updateMemberInsuranceInfo'), { ...data, ExpireDate: '明年', RepairAutoId: '502', userkey: key })).Msg).toBe('保险到期时间格式不正确')
     expect(await post(path('updateMemberInsuranceInfo'), { ...data, RepairAutoId: '502', userkey: key })).toMatchObject({ Success: true, Msg: '保存成功' })
     expect(await get(path('getRepairAutoInsuranceInfo'), { autoId: '502', userkey: key })).toMatchObject({ ...data, IsGive: true })
-    expect((await get(path('getRepairAutoInsuranceInfo'), { autoId: '502', userkey: otherKey() })).Success).toBe(false)
+    expect((await get(path('getRepairAutoInsuranceInfo'), { autoId: '502', userkey: await otherKey() })).Success).toBe(false)
   })
 
   it('adds service records with known items, lists them newest first, only for the owner', async () => {
@@ -156,12 +156,12 @@ describe('the vehicle service', () => {
     const record = { RepairAutoId: '501', Mileage: '40110', RecordDate: '2026-05-02', PackageCagegoryIds: '11,12,16', userkey: key }
     expect((await post(path('addRepairAutoRecordInfot'), { ...record, PackageCagegoryIds: '11,999' })).Msg).toBe('保养项目不存在')
     expect((await post(path('addRepairAutoRecordInfot'), { ...record, Mileage: '-5' })).Msg).toBe('行驶里程不正确')
-    expect((await post(path('addRepairAutoRecordInfot'), { ...record, userkey: otherKey() })).Msg).toBe('车辆不存在或无权访问')
+    expect((await post(path('addRepairAutoRecordInfot'), { ...record, userkey: await otherKey() })).Msg).toBe('车辆不存在或无权访问')
     expect(await post(path('addRepairAutoRecordInfot'), record)).toMatchObject({ Success: true, Msg: '添加成功' })
     const { Data } = await get(path('getRepairAutoRecordList'), { autoId: '501', userkey: key })
     expect(Data[0]).toMatchObject({ RecordDate: '2026-05-02', Mileage: 40110, PackageCagegoryNames: '机油、机滤、火花塞' })
     expect(Data.map((r: Answer) => r.RecordDate)).toEqual(['2026-05-02', '2025-11-08', '2025-05-20'])
-    expect((await get(path('getRepairAutoRecordList'), { autoId: '501', userkey: otherKey() })).Success).toBe(false)
+    expect((await get(path('getRepairAutoRecordList'), { autoId: '501', userkey: await otherKey() })).Success).toBe(false)
   })
 
   it('prepares the manual and the parameters as HTML, with the typed texts escaped', async () => {
@@ -173,7 +173,7 @@ describe('the vehicle service', () => {
       expect(Success).toBe(true)
       expect(Msg).toContain('&lt;img src=x onerror=alert(1)&gt;')
       expect(Msg).not.toContain('<img')
-      expect((await get(path(endpoint), { autoId: String(AutoId), userkey: otherKey() })).Success).toBe(false)
+      expect((await get(path(endpoint), { autoId: String(AutoId), userkey: await otherKey() })).Success).toBe(false)
     }
   })
 

@@ -84,6 +84,27 @@ describe('the sandbox on bad input', () => {
     expect(again.status).toBe(200)
   })
 
+  it.each([
+    ['broken JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userName": ' }],
+    ['JSON that sets a prototype', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"__proto__": {"Success": true}}' }],
+    ['a body without Content-Type', { method: 'POST', body: new Blob(['userName=13800138000']) }],
+    ['a body over the size limit', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `picStr=${'A'.repeat(9 * 1024 * 1024)}` }],
+    ['a form body with a broken percent sign', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'password=%E4%ZZ&userName=%' }],
+  ] as [string, RequestInit][])('answers %s with a failure envelope', async (_name, init) => {
+    const response = await fetch(`${live.url}/api/Register/PostRegisterUser`, init)
+    expect(response.status).toBe(200)
+    const answer = await response.json()
+    expect(answer).toMatchObject({ Success: false })
+    expect(answer.Msg).toMatch(/[\u4e00-\u9fff]/)
+  })
+
+  it('answers a 1 MB query with a failure envelope', async () => {
+    const response = await fetch(`${live.url}/api/Login/GetLoginByUserName?userName=${'1'.repeat(1024 * 1024)}`)
+    expect(response.status).toBe(200)
+    expect(await response.json()).toMatchObject({ Success: false, Msg: '请求内容过长' })
+    expect((await fetch(`${live.url}/api/Home/GetAppGuidePages`)).status).toBe(200)
+  })
+
   it('keeps its test surface closed outside test mode', async () => {
     const { startSandbox } = await import('../../sandbox/server')
     const plain = await startSandbox(0, '127.0.0.1', { quiet: true })
