@@ -12,7 +12,7 @@ describe('shipping addresses on the sandbox', () => {
   const post = async (key: EndpointKey, params: Record<string, string>): Promise<Answer> =>
     (await fetch(`${live.url}${endpointPaths[key]}`, { method: 'POST', body: new URLSearchParams(params), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
   const seedUser = async () => ((await live.control('/session', { phone: '13800138000' })) as { userKey: string }).userKey
-  const otherUser = () => openSession(live.sandbox.world, createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
+  const otherUser = async () => openSession(live.sandbox.world, await createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
   const list = async (userkey: string) => (await get('getShippingAddressList', { userkey })).ShippingAddress as { Id: number; IsDefault: boolean; ShipTo: string }[]
   const fields = (extra: Record<string, string> = {}) => ({
     shipTo: '赵磊', phone: '13700001111', address: '外滩中山东一路12号', regionId: '310101', latitude: '31.24', longitude: '121.49', IsDefault: '0', ...extra,
@@ -25,7 +25,7 @@ describe('shipping addresses on the sandbox', () => {
       { Id: 701, ShipTo: '王明', Phone: '13800138000', Address: '文三路398号东方通信大厦5楼', IsDefault: true },
       { Id: 702, ShipTo: '李芳', Phone: '13912345678', Address: '江南大道228号星光国际广场2幢', IsDefault: false },
     ])
-    expect(await list(otherUser())).toEqual([])
+    expect(await list(await otherUser())).toEqual([])
   })
 
   it('adds with the region named from its district id, and IsDefault 1 moves the default', async () => {
@@ -50,7 +50,7 @@ describe('shipping addresses on the sandbox', () => {
   })
 
   it("makes a user's first address the default and keeps each user's book apart", async () => {
-    const Userkey = otherUser()
+    const Userkey = await otherUser()
     await post('addShippingAddress', { ...fields(), Userkey })
     expect((await list(Userkey)).map((a) => a.IsDefault)).toEqual([true])
     expect((await list(await seedUser())).map((a) => a.Id)).toEqual([701, 702])
@@ -60,7 +60,7 @@ describe('shipping addresses on the sandbox', () => {
     ['getShippingAddress', 'get', { Id: '701' }],
     ['editShippingAddress', 'post', { id: '701', ...fields() }],
   ] as const)("refuses %s on another user's address", async (key, method, params) => {
-    const userkey = otherUser()
+    const userkey = await otherUser()
     const answer = method === 'get' ? await get(key, { ...params, userkey }) : await post(key, { ...params, Userkey: userkey })
     expect(answer).toMatchObject({ Success: false, Msg: '收货地址不存在或无权访问' })
     expect((await get('getShippingAddress', { Id: '701', userkey: await seedUser() })).ShippingAddress.ShipTo).toBe('王明')

@@ -157,14 +157,14 @@ describe('the cart on the sandbox', () => {
     return response.json()
   }
   const seedUser = async () => ((await live.control('/session', { phone: '13800138000' })) as { userKey: string }).userKey
-  const newUser = (phone = '13900139000') => openSession(live.sandbox.world, createAccount(live.sandbox.world, phone, 'Secret2026'))
+  const newUser = async (phone = '13900139000') => openSession(live.sandbox.world, await createAccount(live.sandbox.world, phone, 'Secret2026'))
   const items = async (Userkey: string) => ((await call('getCartProduct', { Userkey })).Shop as Answer[][]).flat()
   const counts = async (Userkey: string) => (await items(Userkey)).map((i) => [i.SkuId, i.Count])
   const update = (Userkey: string, skus: unknown) => call('updateCartItem', { Userkey, jsonstr: JSON.stringify({ skus }) })
   const skuOf = async (productId: number) => ((await call('getSKUInfo', { productId: String(productId) })).SkuArray as Answer[])[0]!
 
   it('adds to the own cart, merges a SKU already there, groups items by seller and shows them newest first', async () => {
-    const Userkey = newUser()
+    const Userkey = await newUser()
     expect(await call('getCartProduct', { Userkey })).toMatchObject({ Success: true, Shop: [] })
     const oil = await skuOf(2001)
     const tyre = await skuOf(2004)
@@ -200,7 +200,7 @@ describe('the cart on the sandbox', () => {
 
   it("never reaches another user's cart", async () => {
     const seed = await seedUser()
-    const other = newUser()
+    const other = await newUser()
     expect(await update(other, [{ skuId: '2002_0_0_0', count: 9 }])).toMatchObject({ Success: false, Msg: '购物车中没有该商品' })
     expect(await call('deleteCartProduct', { Userkey: other, skuIds: '2002_0_0_0' })).toMatchObject({ Success: false, Msg: '购物车中没有该商品' })
     expect(await items(other)).toEqual([])
@@ -209,7 +209,7 @@ describe('the cart on the sandbox', () => {
 
   it.each([
     ['getCartProduct', {}, '请先登录'],
-    ['addProductToCart', { Userkey: 'forged', skuId: '2001_0_1_0', count: '1' }, '请先登录'],
+    ['addProductToCart', { Userkey: 'forged', skuId: '2001_0_1_0', count: '1' }, '登录已失效，请重新登录'],
     ['updateCartItem', { jsonstr: '{}', userkey: 'the right key under the wrong spelling' }, '请先登录'],
     ['addProductToCart', { skuId: '', count: '1' }, '请选择商品规格'],
     ['addProductToCart', { skuId: '2001_9_9_9', count: '1' }, '商品规格不存在或已下架'],
@@ -223,7 +223,7 @@ describe('the cart on the sandbox', () => {
   })
 
   it('refuses more than the stock, sold-out SKUs, and a fifty-first line', async () => {
-    const Userkey = newUser()
+    const Userkey = await newUser()
     const oil = await skuOf(2001)
     expect(await call('addProductToCart', { Userkey, skuId: oil.SkuId, count: String(oil.Stock + 1) })).toMatchObject({ Success: false, Msg: `库存不足，最多还能买${oil.Stock}件` })
     const soldOut = await skuOf(2037)
