@@ -14,7 +14,7 @@ describe('maintenance ordering on the sandbox', () => {
   const post = async (key: EndpointKey, params: Record<string, string>): Promise<Answer> =>
     (await fetch(`${live.url}${endpointPaths[key]}`, { method: 'POST', body: new URLSearchParams(params), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
   const seedUser = async () => ((await live.control('/session', { phone: '13800138000' })) as { userKey: string }).userKey
-  const otherUser = () => openSession(live.sandbox.world, createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
+  const otherUser = async () => openSession(live.sandbox.world, await createAccount(live.sandbox.world, '13900139000', 'Secret2026'))
   const orders = (): OrderRecord[] => live.sandbox.world.get(ordersStore).orders
   const inThreeDays = () => {
     const d = new Date(Date.now() + 3 * 86400_000 + 8 * 3600_000)
@@ -43,7 +43,7 @@ describe('maintenance ordering on the sandbox', () => {
     expect(toyota.SubPackageProducts[0].Name).toContain('0W-20')
     // Without autoId the default vehicle's package.
     expect((await get('getMainPackage', { baoyangtypes: 'dby', userkey })).PackageCategories).toEqual(vw.PackageCategories)
-    expect(await get('getMainPackage', { baoyangtypes: 'dby', autoId: '501', userkey: otherUser() })).toMatchObject({ Success: false, Msg: '车辆不存在或无权访问' })
+    expect(await get('getMainPackage', { baoyangtypes: 'dby', autoId: '501', userkey: await otherUser() })).toMatchObject({ Success: false, Msg: '车辆不存在或无权访问' })
   })
 
   it('offers the other goods of a row as replacements, none for labour, and notes as HTML', async () => {
@@ -84,7 +84,7 @@ describe('maintenance ordering on the sandbox', () => {
     ]
     for (const [params, msg] of refusals) expect(await get('getSubmitModel', { ...params, userkey })).toMatchObject({ Success: false, Msg: msg })
     // A user without addresses gets no address.
-    expect((await get('getSubmitModel', { skuId: '2001_0_0_0', count: '1', userkey: otherUser() })).Address).toBeNull()
+    expect((await get('getSubmitModel', { skuId: '2001_0_0_0', count: '1', userkey: await otherUser() })).Address).toBeNull()
   })
 
   it('files one unpaid maintenance order with the choices as sent', async () => {
@@ -117,7 +117,7 @@ describe('maintenance ordering on the sandbox', () => {
 
   it("refuses another user's address, vehicle and order", async () => {
     const mine = await seedUser()
-    const other = otherUser()
+    const other = await otherUser()
     expect(await submit(other)).toMatchObject({ Success: false, Msg: '收货地址不存在或无权访问' })
     const { OrderIds } = await submit(mine)
     expect(await get('getSetOrderShopBranch', { orderId: String(OrderIds[0]), shopBranchId: '3001', userkey: other })).toMatchObject({ Success: false, Msg: '订单不存在或无权访问' })
@@ -154,7 +154,7 @@ describe('maintenance ordering on the sandbox', () => {
     const trade = await (await fetch(`${live.url}${CASHIER_TRADE_PATH}?tradeNo=${tradeNo}`)).json()
     expect(trade).toMatchObject({ Success: true, Amount: 596, Provider: '微信支付', Paid: false })
 
-    expect(await pay({ tradeNo, userkey: otherUser() })).toMatchObject({ Success: false, Msg: '支付单不存在' })
+    expect(await pay({ tradeNo, userkey: await otherUser() })).toMatchObject({ Success: false, Msg: '支付单不存在' })
     expect(orders()[0].orderStatus).toBe(1)
     expect(await pay({ tradeNo, userkey })).toMatchObject({ Success: true, OrderIds })
     expect(orders()[0]).toMatchObject({ orderStatus: 2, paymentType: '微信支付', payDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
