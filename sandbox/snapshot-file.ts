@@ -112,6 +112,11 @@ export class SnapshotWriter {
     return this.chain
   }
 
+  /** Resolves once the writes asked for so far are done. */
+  settled(): Promise<void> {
+    return this.chain
+  }
+
   private async flush(): Promise<void> {
     const stores = this.wanted
     if (stores === this.written) return

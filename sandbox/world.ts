@@ -70,19 +70,29 @@ export class World {
   private loaded: Record<string, Json> = {}
   private readonly writer?: SnapshotWriter
   private readonly onReset: (() => void)[] = []
+  /** Each store's JSON as last written; only stores asked for since then can differ from it. */
+  private readonly texts = new Map<string, string>()
+  private readonly touched = new Set<string>()
+  private changed = false
 
   constructor(options: WorldOptions = {}) {
     this.settings = { ...DEFAULT_SETTINGS, ...options.settings }
     this.blobs = createBlobStore(options.dataDir, Boolean(options.fresh))
     if (options.dataDir) {
       if (!options.fresh) this.loaded = readSnapshot(options.dataDir, options.log) as Record<string, Json>
+      for (const [name, value] of Object.entries(this.loaded)) this.texts.set(name, JSON.stringify(value))
       this.writer = new SnapshotWriter(options.dataDir, options.log, Boolean(options.fresh))
     }
     this.whenReset(() => this.blobs.clear())
   }
 
+  /**
+   * The store's value. Reach it through here in each request and keep no reference to it
+   * beyond: a store counts as possibly changed by the requests that asked for it.
+   */
   get<T>(def: StoreDef<T>): T {
     if (!this.stores.has(def.name)) this.stores.set(def.name, this.open(def))
+    if (this.writer) this.touched.add(def.name)
     return this.stores.get(def.name) as T
   }
 
@@ -106,25 +116,37 @@ export class World {
   reset(): void {
     this.stores.clear()
     this.loaded = {}
+    this.texts.clear()
+    this.touched.clear()
+    this.changed = true
     for (const action of this.onReset) action()
   }
 
   /** The whole world as plain JSON (a copy), every defined store included. */
   snapshot(): Record<string, unknown> {
     for (const def of definitions.values()) this.get(def)
-    return JSON.parse(this.serialize()) as Record<string, unknown>
-  }
-
-  private serialize(): string {
     const all: Record<string, unknown> = { ...this.loaded }
     for (const [name, value] of this.stores) all[name] = value
-    return JSON.stringify(all)
+    return JSON.parse(JSON.stringify(all)) as Record<string, unknown>
   }
 
   /** Writes the world when it changed since the last write; resolves once it is on disk. */
   commit(): Promise<void> {
     if (!this.writer) return Promise.resolve()
-    return this.writer.write(this.serialize())
+    for (const name of this.touched) {
+      const text = JSON.stringify(this.stores.get(name))
+      if (text !== this.texts.get(name)) {
+        this.texts.set(name, text)
+        this.changed = true
+      }
+    }
+    this.touched.clear()
+    // Unchanged: wait for a write still under way (it may hold this request's change).
+    if (!this.changed) return this.writer.settled()
+    this.changed = false
+    const parts: string[] = []
+    for (const [name, text] of this.texts) parts.push(`${JSON.stringify(name)}:${text}`)
+    return this.writer.write(`{${parts.join(',')}}`)
   }
 }
 
