@@ -1,6 +1,6 @@
 // Declares the service's endpoints by their key, at their exact path and method.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { endpointPaths, type EndpointKey } from '../src/util/api'
+import { endpointPaths, endpoints as endpointTable, type EndpointKey } from '../src/util/api'
 import { fail, Refusal, type Answer } from './envelope'
 import { toParams, type Params } from './params'
 import { requireAccount, type Account } from './accounts'
@@ -39,6 +39,8 @@ export function originOf(req: FastifyRequest): string {
 export function createEndpoints(app: FastifyInstance, world: World, log: SandboxLog): Endpoints {
   const methods = new Map<EndpointKey, 'GET' | 'POST'>()
   const add = (method: 'GET' | 'POST', key: EndpointKey, handler: Handler) => {
+    // The app calls every key with the table's method; serving another would only pass tests.
+    if (endpointTable[key].method !== method) throw new Error(`${key} is a ${endpointTable[key].method} endpoint in the table, not ${method}`)
     methods.set(key, method)
     app.route({
       method,
@@ -61,7 +63,7 @@ export function createEndpoints(app: FastifyInstance, world: World, log: Sandbox
           return reply.send(await handler(ctx))
         } catch (error) {
           if (error instanceof Refusal) return reply.send(fail(error.message))
-          log.error(`${key}: ${(error as Error).message}`)
+          log.error(`${key}: ${String((error as Error).message).slice(0, 200)}`)
           return reply.send(fail('服务器内部错误'))
         }
       },
