@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { modal, useApp } from './support/browser'
+import { byTestId, byText, modal, modalButton, modalTitle, pickedRow, screen, still, tab, turn, useApp, wheels } from './support/browser'
 
 const DEFAULT_CAR = '大众牌SVW71522BM'
 const TOP_PRODUCT = '清视无骨雨刮器 一对装 24+18英寸'
@@ -18,12 +18,12 @@ async function recordStorageWrites(page: Page) {
   })
 }
 
-const cards = (page: Page) => page.locator('.car-card')
+const cards = (page: Page) => byTestId(page, 'car-card')
 
 async function confirmDialog(page: Page, question: string) {
   await expect.poll(() => modal(page).textContent()).toContain(question)
-  expect(await modal(page).locator('.uni-modal__title').textContent()).toBe('提示')
-  await modal(page).getByText('确定', { exact: true }).click()
+  expect(await modalTitle(page).textContent()).toBe('提示')
+  await modalButton(page, '确定').click()
 }
 
 describe('home screen and my cars', () => {
@@ -33,86 +33,84 @@ describe('home screen and my cars', () => {
     const { page } = app
     await app.open('pages/index/index', { userKey: await app.signIn(), storage: { district: '西湖区' } })
     await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
-    await page.getByText(TOP_PRODUCT).first().waitFor()
+    await byText(page, TOP_PRODUCT).first().waitFor()
   }
 
   it('lands on the home tab with the district, the default vehicle, the products and the pop-up; My cars opens as a pushed page', async () => {
     const { page } = app
     await openHome()
-    const promo = page.locator('.promo')
+    const promo = byTestId(page, 'promo')
     await expect.poll(() => promo.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await app.shot('home-popup')
 
     // The mask around the picture does nothing; only the close icon hides the pop-up.
     await page.mouse.click(20, 780)
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(await promo.isVisible()).toBe(true)
-    await page.locator('.promo__close').click()
+    await byTestId(page, 'promo-close').click()
     await expect.poll(() => promo.count()).toBe(0)
 
     const stored = await page.evaluate(() => localStorage.getItem('district'))
-    expect(await page.locator('.home__district-text').textContent()).toBe(stored)
+    expect(await byTestId(page, 'district').textContent()).toBe(stored)
     expect(stored).toBe('西湖区')
-    expect(await page.getByText(DEFAULT_CAR).isVisible()).toBe(true)
-    expect(await page.getByText('浙A·8M6K2').isVisible()).toBe(true)
+    expect(await byText(page, DEFAULT_CAR).isVisible()).toBe(true)
+    expect(await byText(page, '浙A·8M6K2').isVisible()).toBe(true)
     for (const text of ['原厂正品', '认证技师', '大保养', '小保养', '抢修服务', '更换电池', '洗车', '救援', '热门专区', '￥69', '销量 2109']) {
-      expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
+      expect(await byText(page, text).first().isVisible(), text).toBe(true)
     }
     await app.shot('home')
 
-    await page.getByText(DEFAULT_CAR).click()
+    await byText(page, DEFAULT_CAR).click()
     await expect.poll(() => page.url()).toContain('#/pages/mine/my_car_pushed')
     await expect.poll(() => cards(page).count()).toBe(3)
-    await page.waitForTimeout(300)
     await app.shot('my-car-pushed')
-    // A tap on a card of the plain garage picks nothing.
-    await cards(page).nth(1).locator('.car-card__model').click()
-    await page.waitForTimeout(300)
+    // A tap on a card of the plain garage (on its logo, away from the buttons) picks nothing.
+    await cards(page).nth(1).click({ position: { x: 24, y: 24 } })
+    await app.quiet()
     expect(page.url()).toContain('#/pages/mine/my_car_pushed')
-    await page.locator('.nav-bar__back').click()
+    await byTestId(page, 'nav-back').click()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
-    expect(await page.getByText(DEFAULT_CAR).isVisible()).toBe(true)
+    await expect.poll(() => byText(page, DEFAULT_CAR).isVisible()).toBe(true)
   })
 
   it('on the tab, moves the default to another vehicle and deletes vehicles down to the empty garage', async () => {
     const { page } = app
     await openHome()
-    await page.locator('.promo__close').click()
-    await page.locator('uni-tabbar').getByText('添加车辆', { exact: true }).click()
+    await byTestId(page, 'promo-close').click()
+    await tab(page, '添加车辆').click()
     await expect.poll(() => page.url()).toContain('#/pages/mine/my_car')
     await expect.poll(() => cards(page).count()).toBe(3)
     expect(page.url()).not.toContain('my_car_pushed')
     // The tab has no back control.
-    expect(await page.locator('.nav-bar__back').count()).toBe(0)
+    expect(await byTestId(page, 'nav-back').count()).toBe(0)
     const defaultOf = async () => cards(page).evaluateAll((all) => all.map((c) => c.textContent?.includes('已设为默认')))
     expect(await defaultOf()).toEqual([true, false, false])
     await app.shot('my-car')
 
     // Cancelling changes nothing.
-    await cards(page).nth(2).getByText('设为默认', { exact: true }).click()
-    await modal(page).getByText('取消', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await byText(cards(page).nth(2), '设为默认').click()
+    await expect.poll(() => modal(page).textContent()).toContain('是否设为默认车辆')
+    await modalButton(page, '取消').click()
+    await app.quiet()
     expect(await defaultOf()).toEqual([true, false, false])
 
-    await cards(page).nth(2).getByText('设为默认', { exact: true }).click()
+    await byText(cards(page).nth(2), '设为默认').click()
     await confirmDialog(page, '是否设为默认车辆')
     await expect.poll(defaultOf).toEqual([false, false, true])
 
-    await cards(page).nth(2).getByText('删除', { exact: true }).click()
+    await byText(cards(page).nth(2), '删除').click()
     await confirmDialog(page, '是否删除该车辆')
     await expect.poll(() => cards(page).count()).toBe(2)
     // The deleted vehicle was the default: the earliest one left takes over.
     await expect.poll(defaultOf).toEqual([true, false])
 
     for (let left = 1; left >= 0; left--) {
-      await cards(page).first().getByText('删除', { exact: true }).click()
+      await byText(cards(page).first(), '删除').click()
       await confirmDialog(page, '是否删除该车辆')
       await expect.poll(() => cards(page).count()).toBe(left)
     }
-    await expect.poll(() => page.locator('.my-car__empty-picture').isVisible()).toBe(true)
-    expect(await page.getByText('添加车辆', { exact: true }).first().isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await expect.poll(() => byTestId(page, 'no-car').isVisible()).toBe(true)
+    expect(await byText(screen(page), '添加车辆').isVisible()).toBe(true)
     await app.shot('my-car-empty')
   })
 
@@ -120,39 +118,35 @@ describe('home screen and my cars', () => {
     const { page } = app
     await recordStorageWrites(page)
     await openHome()
-    await page.locator('.promo__close').click()
+    await byTestId(page, 'promo-close').click()
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))
 
-    await page.locator('.home__district').click()
-    const wheels = page.locator('.region-picker__wheels uni-picker-view-column')
-    await expect.poll(() => wheels.count()).toBe(3)
+    const district = byTestId(page, 'district')
+    await district.click()
+    const picker = byTestId(page, 'region-picker')
+    const columns = wheels(picker)
+    await expect.poll(() => columns.count()).toBe(3)
     expect(requested.some((u) => /regions\.generated/.test(u))).toBe(true)
     // Ten steps down the provinces reach 浙江省 (its first city is 杭州市), then three districts 滨江区.
-    const wheelOn = async (column: number, steps: number) => {
-      const box = (await wheels.nth(column).boundingBox())!
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      for (let i = 0; i < steps; i++) {
-        await page.mouse.wheel(0, 60)
-        await page.waitForTimeout(120)
-      }
-      await page.waitForTimeout(600)
-    }
-    await wheelOn(0, 10)
-    await wheelOn(2, 3)
+    await turn(page, columns.nth(0), 10)
+    expect(await pickedRow(columns.nth(0))).toBe('浙江省')
+    await expect.poll(() => pickedRow(columns.nth(1))).toBe('杭州市')
+    await turn(page, columns.nth(2), 3)
+    expect(await pickedRow(columns.nth(2))).toBe('滨江区')
     await app.shot('region-picker')
-    await page.locator('.region-picker').getByText('确定', { exact: true }).click()
-    await expect.poll(() => page.locator('.home__district-text').textContent()).toBe('滨江区')
+    await byText(picker, '确定').click()
+    await expect.poll(() => district.textContent()).toBe('滨江区')
     expect(await page.evaluate(() => localStorage.getItem('district'))).toBe('滨江区')
 
     // Cancelling keeps the district.
-    await page.locator('.home__district').click()
-    await page.waitForTimeout(400)
-    await page.locator('.region-picker').getByText('取消', { exact: true }).click()
-    await page.waitForTimeout(400)
-    expect(await page.locator('.home__district-text').textContent()).toBe('滨江区')
+    await district.click()
+    await still(page)
+    await byText(picker, '取消').click()
+    await app.quiet()
+    expect(await district.textContent()).toBe('滨江区')
 
-    await page.getByText('保养', { exact: true }).click()
+    await byText(page, '保养').click()
     await expect.poll(() => page.url()).toContain('#/pages/store/store_cate')
     const writes = await page.evaluate(() => (window as unknown as { __writes: [string, string][] }).__writes)
     expect(writes).toContainEqual(['cate', '保养'])

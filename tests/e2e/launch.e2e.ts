@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './support/browser'
+import { byText, useApp } from './support/browser'
 
 describe('launch and the first-run guide', () => {
   const app = useApp()
@@ -8,11 +8,11 @@ describe('launch and the first-run guide', () => {
     const { page } = app
     await page.clock.install()
     await app.open('pages/index/guide', { firstLaunch: true })
-    const pictures = page.locator('uni-swiper-item uni-image')
+    // The carousel's five pictures, each in the DOM though only one is on screen.
+    const pictures = page.getByTestId('guide-picture')
     await expect.poll(() => pictures.count()).toBe(5)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('opened'))).toContain('1')
-    const register = page.getByText('注册', { exact: true })
-    await page.waitForTimeout(300)
+    const register = byText(page, '注册')
     await app.shot('guide-1')
     expect(await register.isVisible()).toBe(false)
     // The carousel advances every 3000 ms with a 1000 ms animation.
@@ -26,7 +26,7 @@ describe('launch and the first-run guide', () => {
     await page.clock.runFor(3000)
     await expect.poll(() => register.isVisible()).toBe(false)
 
-    await page.getByText('跳过', { exact: true }).click()
+    await byText(page, '跳过').click()
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
     await app.shot('login-frame')
   })
@@ -35,8 +35,9 @@ describe('launch and the first-run guide', () => {
     const { page } = app
     await app.open('pages/index/guide')
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    await byText(page, '其他方式登录').waitFor()
     await page.goBack().catch(() => {})
-    await page.waitForTimeout(500)
+    await app.quiet()
     expect(page.url()).not.toContain('pages/index/guide')
   })
 })

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { field, modal, toast, useApp } from './support/browser'
+import { byText, field, modal, modalButton, screen, toast, useApp } from './support/browser'
 
 const SEED_PHONE = '13800138000'
 const SEED_PASSWORD = 'Vantrio2026'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-const signInButton = (page: Page) => page.locator('uni-page-body').getByText('登录', { exact: true })
+const signInButton = (page: Page) => byText(screen(page), '登录')
 
 async function tickAgreement(page: Page) {
-  await page.locator('.agree-box__tick').click()
+  await byText(page, '同意').click()
 }
 
 describe('sign-in', () => {
@@ -19,21 +19,24 @@ describe('sign-in', () => {
   it('signs in by SMS code and lands on the home tab', async () => {
     const { page } = app
     await app.open('pages/login/login')
-    await expect.poll(() => page.getByText('其他方式登录').isVisible()).toBe(true)
+    await byText(page, '其他方式登录').waitFor()
     await field(page, '请输入手机号码').fill(SEED_PHONE)
-    await page.getByText('获取验证码', { exact: true }).click()
+    await byText(page, '获取验证码').click()
     await expect.poll(() => toast(page, '发送成功').isVisible()).toBe(true)
-    await expect.poll(() => page.getByText('验证码120秒后过期').or(page.getByText('验证码119秒后过期')).isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '验证码120秒后过期').or(byText(page, '验证码119秒后过期')).isVisible()).toBe(true)
     const sms = await app.inspect('/sms', { phone: SEED_PHONE })
     expect(sms.purpose).toBe('login')
     await field(page, '请输入验证码').fill(sms.code)
-    await page.waitForTimeout(1600)
+    // The toast lasts 1500 ms: the screenshot shows the form without it.
+    await toast(page, '发送成功').waitFor({ state: 'hidden' })
     await app.shot('login-sms')
 
     // Unticked, "登录" does nothing.
+    const before = await app.inspect('/last-request')
     await signInButton(page).click()
-    await page.waitForTimeout(400)
+    await app.quiet()
     expect(page.url()).toContain('#/pages/login/login')
+    expect(await app.inspect('/last-request')).toEqual(before)
     await tickAgreement(page)
     await signInButton(page).click()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
@@ -45,12 +48,11 @@ describe('sign-in', () => {
     const { page } = app
     await app.open('pages/login/login')
     await field(page, '请输入手机号码').fill(SEED_PHONE)
-    await page.getByText('账号密码登录', { exact: true }).click()
+    await byText(page, '账号密码登录').click()
     await expect.poll(() => field(page, '请输入密码').isVisible()).toBe(true)
     expect(await field(page, '请输入手机号码').inputValue()).toBe(SEED_PHONE)
     await field(page, '请输入密码').fill(SEED_PASSWORD)
     await tickAgreement(page)
-    await page.waitForTimeout(300)
     await app.shot('login-password')
     await signInButton(page).click()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
@@ -60,13 +62,13 @@ describe('sign-in', () => {
   it('a wrong password shows the service message and stays on the page', async () => {
     const { page } = app
     await app.open('pages/login/login')
-    await page.getByText('账号密码登录', { exact: true }).click()
+    await byText(page, '账号密码登录').click()
     await field(page, '请输入手机号码').fill(SEED_PHONE)
     await field(page, '请输入密码').fill('not-the-password1')
     await tickAgreement(page)
     await signInButton(page).click()
     await expect.poll(() => toast(page, '密码错误').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await app.quiet()
     expect(page.url()).toContain('#/pages/login/login')
     expect(await stored(page, 'token')).toBeNull()
     expect(await field(page, '请输入密码').inputValue()).toBe('not-the-password1')
@@ -75,10 +77,10 @@ describe('sign-in', () => {
   it('checks the phone before sending a code', async () => {
     const { page } = app
     await app.open('pages/login/login')
-    await page.getByText('获取验证码', { exact: true }).click()
+    await byText(page, '获取验证码').click()
     await expect.poll(() => toast(page, '请输入手机号').isVisible()).toBe(true)
     await field(page, '请输入手机号码').fill('12800138000')
-    await page.getByText('获取验证码', { exact: true }).click()
+    await byText(page, '获取验证码').click()
     await expect.poll(() => toast(page, '请输入正确手机号').isVisible()).toBe(true)
     expect((await app.inspect('/sms', { phone: '12800138000' })).ok).toBe(false)
   })
@@ -86,11 +88,10 @@ describe('sign-in', () => {
   it('signs in with the WeChat stand-in without the agreement box', async () => {
     const { page } = app
     await app.open('pages/login/login')
-    await page.getByText('微信', { exact: true }).click()
+    await byText(page, '微信').click()
     await expect.poll(() => modal(page).getByText('模拟微信授权').isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await app.shot('login-wechat-standin')
-    await modal(page).getByText('授权', { exact: true }).click()
+    await modalButton(page, '授权').click()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
     expect(await stored(page, 'wxInfo')).toContain('oVt7x0sandbox-wechat-sample')
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{32}$/)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './support/browser'
+import { byTestId, byText, tab, useApp } from './support/browser'
 
 // A sub-brand whose full name holds every character that a query string or a decode could eat.
 const HOSTILE = 'A&B=C?D 中文 %41 100% ~7E #1'
@@ -19,16 +19,16 @@ describe('query values through the H5 build', () => {
     })
     await app.open('pages/index/index', { userKey: await app.signIn() })
     // My cars → 编辑 → the brand block → the brand list, as a person goes.
-    await page.locator('.promo__close').click()
-    await page.locator('uni-tabbar').getByText('添加车辆', { exact: true }).click()
-    await page.locator('.car-card').first().waitFor()
-    await page.locator('.car-card').first().getByText('编辑', { exact: true }).click()
-    await page.locator('.cert__brand').click()
-    await page.locator('.letter-bar__letter').filter({ hasText: 'F' }).click()
-    await page.getByText('丰田', { exact: true }).click()
-    await page.getByText('测试车系', { exact: true }).click()
+    await byTestId(page, 'promo-close').click()
+    await tab(page, '添加车辆').click()
+    const card = byTestId(page, 'car-card').first()
+    await byText(card, '编辑').click()
+    await byTestId(page, 'brand-block').click()
+    await byTestId(page, 'letter').filter({ hasText: 'F' }).click()
+    await byText(page, '丰田').click()
+    await byText(page, '测试车系').click()
     await expect.poll(() => page.url()).toContain('#/pages/car/choose_brand')
-    const title = page.locator('.brand-head__title')
-    await expect.poll(() => title.textContent()).toBe(`丰田-${HOSTILE}`)
+    // The heading of the engine list: the brand and the sub-brand's full name, as the service spelt it.
+    await expect.poll(() => byText(page, `丰田-${HOSTILE}`).isVisible()).toBe(true)
   })
 })

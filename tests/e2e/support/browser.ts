@@ -1,8 +1,8 @@
 // Chromium through playwright-core, on Debian's chromium (never a downloaded browser).
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumPath } from '../../../scripts/chromium.mjs'
 
 export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screens')
@@ -18,7 +18,13 @@ export interface AppSession {
   open(route: string, options?: { firstLaunch?: boolean; userKey?: string; storage?: Record<string, unknown> }): Promise<void>
   /** A user key of a new session for the seed account (or another phone). */
   signIn(phone?: string): Promise<string>
+  /** A screenshot for looking at, once the screen holds still. */
   shot(name: string): Promise<string>
+  /**
+   * Waits until the page has run what it was handed (taps, keys) and none of its requests is still
+   * on the way, so a check that "nothing was sent" or "nothing changed" looks at the settled state.
+   */
+  quiet(): Promise<void>
 }
 
 /** One browser per file, a fresh context and a reset sandbox per test. */
@@ -35,6 +41,8 @@ export function useApp(): AppSession {
   // Every request of a journey's page goes to the app's own origin or the service: anything else
   // (a CDN picture, a font, a script) is collected here and fails the journey.
   const foreign = new Set<string>()
+  // The service calls of the page still on the way.
+  const inFlight = new Set<Request>()
   beforeEach(async () => {
     const url = inject('appUrl')
     session.url = url
@@ -50,8 +58,16 @@ export function useApp(): AppSession {
     session.inspect = async (path, params = {}) => (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
     await session.control('/reset')
     session.context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: false, isMobile: false })
-    session.context.on('request', note)
-    session.context.on('requestfailed', note)
+    session.context.on('request', (request) => {
+      note(request)
+      // The page's own calls; scripts and pictures are the concern of still().
+      if (['xhr', 'fetch'].includes(request.resourceType())) inFlight.add(request)
+    })
+    session.context.on('requestfinished', (request) => inFlight.delete(request))
+    session.context.on('requestfailed', (request) => {
+      note(request)
+      inFlight.delete(request)
+    })
     session.page = await session.context.newPage()
     session.page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
     session.signIn = async (phone = '13800138000') => {
@@ -75,13 +91,28 @@ export function useApp(): AppSession {
       await session.page.reload()
     }
     session.shot = async (name) => {
+      await still(session.page)
       const file = join(SCREENS, `${name}.png`)
       await session.page.screenshot({ path: file })
       return file
     }
+    session.quiet = async () => {
+      // One task turn of the page (a message, which no fake clock holds back): what a tap queued has run.
+      await session.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve()
+            channel.port2.postMessage(null)
+          }),
+      )
+      await expect.poll(() => [...inFlight].map((request) => request.url())).toEqual([])
+      await still(session.page)
+    }
   })
   afterEach(async () => {
     await session.context?.close()
+    inFlight.clear()
     const asked = [...foreign]
     foreign.clear()
     if (asked.length) throw new Error(`the page asked hosts other than the app and the service:\n  ${asked.join('\n  ')}`)
@@ -92,22 +123,134 @@ export function useApp(): AppSession {
   return session
 }
 
-/** The real <input> of a uni-input, found by its placeholder text. */
-export function field(page: Page, placeholder: string) {
-  return page.locator(`uni-input:has(.uni-input-placeholder:text-is("${placeholder}")) input`)
+/** What is on screen: pages below the top one stay in the DOM, hidden, and never count. */
+export function onScreen(locator: Locator) {
+  return locator.filter({ visible: true })
 }
 
-export function textarea(page: Page, placeholder: string) {
-  return page.locator(`uni-textarea:has(.uni-textarea-placeholder:text-is("${placeholder}")) textarea`)
+/** The top page's own content (without the tab bar, toasts and dialogs). */
+export function screen(page: Page) {
+  return onScreen(page.locator('uni-page-body'))
+}
+
+/** Visible elements holding exactly this text. */
+export function byText(scope: Page | Locator, text: string) {
+  return onScreen(scope.getByText(text, { exact: true }))
+}
+
+/** Visible elements with this data-testid. */
+export function byTestId(scope: Page | Locator, id: string) {
+  return onScreen(scope.getByTestId(id))
+}
+
+/** The real <input> of a visible uni-input, found by its placeholder text. */
+export function field(scope: Page | Locator, placeholder: string) {
+  return onScreen(scope.locator(`uni-input:has(.uni-input-placeholder:text-is("${placeholder}")) input`))
+}
+
+export function textarea(scope: Page | Locator, placeholder: string) {
+  return onScreen(scope.locator(`uni-textarea:has(.uni-textarea-placeholder:text-is("${placeholder}")) textarea`))
 }
 
 /** A toast holding this text. */
 export function toast(page: Page, text: string) {
-  return page.locator('uni-toast').getByText(text, { exact: true })
+  return onScreen(page.locator('uni-toast').getByText(text, { exact: true }))
 }
 
+/** The open uni.showModal dialog. */
 export function modal(page: Page) {
-  return page.locator('.uni-modal')
+  return onScreen(page.locator('.uni-modal'))
 }
 
-export { existsSync }
+export function modalTitle(page: Page) {
+  return modal(page).locator('.uni-modal__title')
+}
+
+/** A button of the open dialog, by its text. */
+export function modalButton(page: Page, text: string) {
+  return byText(modal(page), text)
+}
+
+/** An item of the tab bar, by its text. */
+export function tab(page: Page, text: string) {
+  return byText(onScreen(page.locator('uni-tabbar')), text)
+}
+
+/** The wheels of a picker-view inside `scope`. */
+export function wheels(scope: Locator) {
+  return scope.locator('uni-picker-view-column')
+}
+
+/** The pop-up of a uni <picker> (date, time, selector). */
+export function systemPicker(page: Page) {
+  return onScreen(page.locator('.uni-picker-container .uni-picker-custom'))
+}
+
+/** Its "确定". */
+export function systemPickerConfirm(page: Page) {
+  return systemPicker(page).locator('.uni-picker-action-confirm')
+}
+
+/** The rows of a wheel, the one in its selection band, and how far off centre that one still is (px). */
+function wheelState(column: Locator) {
+  return column.evaluate((col) => {
+    const band = col.querySelector('.uni-picker-view-indicator')!.getBoundingClientRect()
+    const middle = band.top + band.height / 2
+    const rows = Array.from(col.querySelector('.uni-picker-view-content')!.children).map((row) => {
+      const box = row.getBoundingClientRect()
+      return { text: (row.textContent ?? '').trim(), off: box.top + box.height / 2 - middle }
+    })
+    const index = rows.reduce((best, row, i) => (Math.abs(row.off) < Math.abs(rows[best].off) ? i : best), 0)
+    return { texts: rows.map((row) => row.text), index, off: rows[index].off }
+  })
+}
+
+/** Waits until a wheel rests on a row (seen on it twice in a row, centred) and gives that row. */
+async function restingRow(column: Locator) {
+  let last = ''
+  let resting = { texts: [] as string[], index: 0, off: 0 }
+  await expect
+    .poll(async () => {
+      resting = await wheelState(column)
+      const seen = `${resting.index}:${resting.off.toFixed(1)}`
+      const still = seen === last && Math.abs(resting.off) < 1
+      last = seen
+      return still
+    })
+    .toBe(true)
+  return resting
+}
+
+/** The text of the row a wheel has come to rest on. */
+export async function pickedRow(column: Locator) {
+  const { texts, index } = await restingRow(column)
+  return texts[index]
+}
+
+/** Turns a wheel by `steps` rows with the mouse wheel (negative: up) and waits until it rests there. */
+export async function turn(page: Page, column: Locator, steps: number) {
+  await still(page)
+  const from = await restingRow(column)
+  const target = from.texts[Math.max(0, Math.min(from.texts.length - 1, from.index + steps))]
+  const box = (await column.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < Math.abs(steps); i++) await page.mouse.wheel(0, steps < 0 ? -60 : 60)
+  await expect.poll(() => pickedRow(column)).toBe(target)
+}
+
+/**
+ * Waits until the screen holds still: every picture loaded (or failed) and every finite
+ * animation and transition finished. Screenshots and "nothing more happens" checks start here.
+ */
+export async function still(page: Page) {
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete))).toBe(true)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
