@@ -1,0 +1,99 @@
+// What a person sees and does on the top page: texts, taps and typing. The simulator renders a
+// built-in component (input, image, picker ...) as its slot only, so their attributes are read
+// from the rendered tree rather than from the DOM, and there is no layout: "visible" means not
+// removed and not hidden.
+import { exparserEvents } from './simulator'
+import type { MiniProgram } from './mini-program'
+
+type WxNode = { _vt?: { attrs?: Array<{ name: string; value: unknown }> } }
+type Rendered = Element & { __wxElement?: WxNode }
+
+const events = exparserEvents()
+
+/** The attributes the template gave an element (what a built-in component was told). */
+export function attrsOf(el: Element): Record<string, unknown> {
+  const attrs = (el as Rendered).__wxElement?._vt?.attrs ?? []
+  return Object.fromEntries(attrs.map((a) => [a.name, a.value]))
+}
+
+function isHidden(el: Element): boolean {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    if ((at as HTMLElement).hidden) return true
+    const hidden = attrsOf(at).hidden
+    if (hidden === true || hidden === 'true') return true
+  }
+  return false
+}
+
+function own(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+export function createScreen(mp: MiniProgram) {
+  const page = () => mp.top.root.dom
+  const visible = (selector: string) => [...page().querySelectorAll(selector)].filter((el) => !isHidden(el))
+
+  /** The innermost visible elements whose text is `text`. */
+  function byText(text: string): Element[] {
+    const all = visible('*').filter((el) => own(el) === text)
+    return all.filter((el) => !all.some((other) => other !== el && el.contains(other)))
+  }
+
+  function one(found: Element[], what: string): Element {
+    if (found.length === 0) throw new Error(`${what} is not on ${mp.top.route}:\n${screen.text()}`)
+    if (found.length > 1) throw new Error(`${what} is on ${mp.top.route} ${found.length} times`)
+    return found[0]
+  }
+
+  function dispatch(el: Element, name: string, detail: unknown, bubbles: boolean): void {
+    const target = (el as Rendered).__wxElement
+    if (!target) throw new Error(`<${el.tagName.toLowerCase()}> is no rendered node`)
+    events.dispatchEvent(
+      target,
+      events.create(name, detail, { bubbles, composed: bubbles, capturePhase: true, extraFields: { touches: [], changedTouches: [] } }),
+    )
+  }
+
+  const screen = {
+    /** The visible text of the top page. */
+    text(): string {
+      const walk = (el: Element): string =>
+        isHidden(el) ? '' : [...el.childNodes].map((n) => (n.nodeType === 3 ? n.textContent : n.nodeType === 1 ? walk(n as Element) : '')).join('')
+      return walk(page()).replace(/\s+/g, ' ').trim()
+    },
+    has(text: string): boolean {
+      return screen.text().includes(text)
+    },
+    /** The one visible element whose own text is `text`. */
+    find(text: string): Element {
+      return one(byText(text), `"${text}"`)
+    },
+    /** Every visible element of a built-in component (`wx-input`, `wx-image` ...). */
+    all(tag: string): Element[] {
+      return visible(tag)
+    },
+    /** The visible input whose placeholder is `placeholder`. */
+    field(placeholder: string): Element {
+      return one(
+        visible('wx-input, wx-textarea').filter((el) => attrsOf(el).placeholder === placeholder),
+        `a field "${placeholder}"`,
+      )
+    },
+    /** One tap on the element with the text, or on the element given, then the app settles. */
+    async tap(target: string | Element): Promise<void> {
+      const el = typeof target === 'string' ? screen.find(target) : target
+      // The simulator runs a tap's handlers a turn later, as the device does.
+      await Promise.resolve()
+      dispatch(el, 'tap', { x: 0, y: 0 }, true)
+      await mp.settle()
+    },
+    /** Types `value` into the field with the placeholder, as one input event. */
+    async type(placeholder: string, value: string): Promise<void> {
+      dispatch(screen.field(placeholder), 'input', { value, cursor: value.length, keyCode: 0 }, false)
+      await mp.settle()
+    },
+  }
+  return screen
+}
+
+export type Screen = ReturnType<typeof createScreen>
