@@ -55,6 +55,19 @@ const noCdnInH5Styles: Plugin = {
   },
 }
 
+// uni's mini-program runtime asks WeChat to preload a picture from the framework vendor's CDN a
+// few seconds after start; the app asks no host but its service, so that request is left out.
+const PRELOAD_PROBE = 'isFunction(wx.preloadAssets)'
+const noVendorPreload: Plugin = {
+  name: 'vantrio:no-vendor-preload',
+  apply: () => process.env.UNI_PLATFORM === 'mp-weixin',
+  transform(code, id) {
+    if (!id.includes('uni-mp-weixin/dist/uni.mp.esm.js')) return null
+    if (!code.includes(PRELOAD_PROBE)) throw new Error(`${id}: the preload of the vendor's picture changed; check it again`)
+    return { code: code.replace(PRELOAD_PROBE, 'false'), map: null }
+  },
+}
+
 export default defineConfig({
-  plugins: [staticDataInMiniProgram, uni(), noCdnInH5Styles, appServiceInOneFile],
+  plugins: [staticDataInMiniProgram, noVendorPreload, uni(), noCdnInH5Styles, appServiceInOneFile],
 })

@@ -23,7 +23,7 @@ const SOURCES = ['src', 'vite.config.ts', 'package-lock.json']
 function newest(path: string): number {
   const stat = statSync(path)
   if (!stat.isDirectory()) return stat.mtimeMs
-  return Math.max(stat.mtimeMs, ...readdirSync(path).filter((n) => !n.includes('.generated.')).map((n) => newest(join(path, n))))
+  return Math.max(0, ...readdirSync(path).filter((n) => !n.includes('.generated.')).map((n) => newest(join(path, n))))
 }
 
 /** The service base URL the build at `dir` was made with. */

@@ -11,6 +11,8 @@ const require = createRequire(import.meta.url)
 
 export interface OpenPage {
   route: string
+  /** The title of the native navigation bar; none where the page draws its own bar. */
+  title?: string
   query: Record<string, string>
   root: SimRoot
   instance: MpInstance
@@ -33,8 +35,9 @@ export interface MiniProgramOptions {
 
 interface AppJson {
   pages: string[]
+  window?: Record<string, unknown>
   subPackages?: Array<{ root: string; pages: string[] }>
-  tabBar?: { list: Array<{ pagePath: string }> }
+  tabBar?: { list: Array<{ pagePath: string; text: string }> }
 }
 
 const MAX_STACK = 10
@@ -50,8 +53,10 @@ export interface MiniProgram extends WxRecords {
   readonly errors: string[]
   /** Every registered route. */
   readonly routes: string[]
-  /** Opens a page as the only one on the stack, as a launch into it would. */
+  /** Opens a page as the only one on the stack, as a launch into it would (query values as text). */
   open(route: string, query?: Record<string, string>): Promise<OpenPage>
+  /** A tap on a tab of the tab bar (by its text), as WeChat handles it: a switch to that tab. */
+  tapTab(text: string): Promise<void>
   /** Waits until the app is idle: no request under way, no navigation or handler pending. */
   settle(): Promise<void>
   /** Waits until `check` holds, settling in between. */
@@ -112,6 +117,11 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
     return id
   }
 
+  function nativeTitle(route: string): string | undefined {
+    const style = { ...appJson.window, ...(JSON.parse(readFileSync(join(options.dir, `${route}.json`), 'utf8')) as Record<string, unknown>) }
+    return style.navigationStyle === 'custom' ? undefined : String(style.navigationBarTitleText ?? '')
+  }
+
   function call(page: OpenPage, hook: string, arg?: unknown): void {
     const fn = page.instance[hook]
     if (typeof fn === 'function') fn.call(page.instance, arg)
@@ -120,7 +130,7 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
   function create(route: string, query: Record<string, string>): OpenPage {
     const root = simulate.render(pageId(route))
     root.attach(container)
-    const page: OpenPage = { route, query, root, instance: root.instance }
+    const page: OpenPage = { route, query, root, instance: root.instance, title: nativeTitle(route) }
     stack.push(page)
     call(page, 'onLoad', query)
     call(page, 'onShow')
@@ -227,6 +237,10 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
     serviceUrl: options.serviceUrl,
     navigation,
     storage,
+    setTitle: (title) => {
+      const top = stack.at(-1)
+      if (top && top.title !== undefined) top.title = title
+    },
     position: () => (options.position === undefined ? { latitude: 30.25961, longitude: 120.13026 } : options.position),
   })
   let app: Record<string, unknown> | undefined
@@ -307,12 +321,21 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
     async open(route: string, query: Record<string, string> = {}) {
       await settle()
       unloadAll(false)
-      const page = create(route, query)
+      // As the values would stand in the page's URL.
+      const raw = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(v)]))
+      const page = create(route, raw)
       if (tabs.has(route)) aliveTabs.set(route, page)
       await settle()
       return page
     },
     settle,
+    async tapTab(text: string) {
+      const tab = appJson.tabBar?.list.find((t) => t.text === text)
+      if (!tab) throw new Error(`no tab "${text}"`)
+      const refused = navigation.switchTab(`/${tab.pagePath}`)
+      if (refused) throw new Error(refused)
+      await settle()
+    },
     async until(check: () => boolean, what: string, ms = 5000) {
       const end = Date.now() + ms
       while (!check()) {

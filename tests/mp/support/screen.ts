@@ -25,13 +25,30 @@ function isHidden(el: Element): boolean {
   return false
 }
 
+function textOfNodes(nodes: unknown): string {
+  if (typeof nodes === 'string') return nodes.replace(/<[^>]*>/g, ' ')
+  if (!Array.isArray(nodes)) return ''
+  return nodes.map((n: { text?: string; children?: unknown }) => `${n.text ?? ''}${textOfNodes(n.children)}`).join(' ')
+}
+
+/** The text a built-in component shows from its attributes: a field's value or placeholder, rich text. */
+function shownByAttrs(el: Element): string | undefined {
+  const tag = el.tagName.toLowerCase()
+  if (tag === 'wx-input' || tag === 'wx-textarea') {
+    const { value, placeholder } = attrsOf(el)
+    return value !== undefined && value !== '' ? String(value) : String(placeholder ?? '')
+  }
+  if (tag === 'wx-rich-text') return textOfNodes(attrsOf(el).nodes)
+  return undefined
+}
+
 function own(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 export function createScreen(mp: MiniProgram) {
   const page = () => mp.top.root.dom
-  const visible = (selector: string) => [...page().querySelectorAll(selector)].filter((el) => !isHidden(el))
+  const visible = (selector: string) => Array.from(page().querySelectorAll(selector)).filter((el) => !isHidden(el))
 
   /** The innermost visible elements whose text is `text`. */
   function byText(text: string): Element[] {
@@ -55,18 +72,34 @@ export function createScreen(mp: MiniProgram) {
   }
 
   const screen = {
-    /** The visible text of the top page. */
+    /** What the top page shows: its native bar's title (unless it draws its own) and its content. */
     text(): string {
-      const walk = (el: Element): string =>
-        isHidden(el) ? '' : [...el.childNodes].map((n) => (n.nodeType === 3 ? n.textContent : n.nodeType === 1 ? walk(n as Element) : '')).join('')
-      return walk(page()).replace(/\s+/g, ' ').trim()
+      const walk = (el: Element): string => {
+        if (isHidden(el)) return ''
+        const own = shownByAttrs(el)
+        if (own !== undefined) return own
+        return Array.from(el.childNodes).map((n) => (n.nodeType === 3 ? n.textContent : n.nodeType === 1 ? walk(n as Element) : '')).join('')
+      }
+      return `${mp.top.title ?? ''} ${walk(page())}`.replace(/\s+/g, ' ').trim()
     },
     has(text: string): boolean {
       return screen.text().includes(text)
     },
+    /** Waits until the top page shows `text`; the failure says what it shows instead. */
+    async waitFor(text: string, ms = 5000): Promise<void> {
+      try {
+        await mp.until(() => screen.has(text), `"${text}"`, ms)
+      } catch {
+        throw new Error(`"${text}" did not show on ${mp.top.route} in ${ms} ms; it shows:\n${screen.text()}`)
+      }
+    },
     /** The one visible element whose own text is `text`. */
     find(text: string): Element {
       return one(byText(text), `"${text}"`)
+    },
+    /** Every visible element whose own text is `text`, in page order. */
+    findAll(text: string): Element[] {
+      return byText(text)
     },
     /** Every visible element of a built-in component (`wx-input`, `wx-image` ...). */
     all(tag: string): Element[] {

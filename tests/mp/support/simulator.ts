@@ -45,8 +45,7 @@ export function exparserEvents(): ExparserEvent {
   return (fromJComponent('miniprogram-exparser') as { Event: ExparserEvent }).Event
 }
 
-/** The default mocks of miniprogram-simulate's `wx`, by name (all succeed with canned data). */
-export function simulateMockNames(): string[] {
-  const api = require('miniprogram-simulate/src/api') as Record<string, unknown>
-  return Object.keys(api)
+/** miniprogram-simulate's own `wx`: every API of WeChat, each succeeding with canned data. */
+export function simulatedWx(): Record<string, unknown> {
+  return require('miniprogram-simulate/src/api') as Record<string, unknown>
 }

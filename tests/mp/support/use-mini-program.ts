@@ -29,6 +29,9 @@ export function useMiniProgram() {
   const control = async <T = Record<string, unknown>>(path: string, params: Record<string, string> = {}): Promise<T> =>
     (await (await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()) as T
 
+  const inspect = async <T = Record<string, unknown>>(path: string, params: Record<string, string> = {}): Promise<T> =>
+    (await (await fetch(`${sandbox.url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()) as T
+
   beforeAll(async () => {
     sandbox = await startSandbox(0, '127.0.0.1', { testMode: true, quiet: true })
   })
@@ -48,6 +51,7 @@ export function useMiniProgram() {
 
   return {
     control,
+    inspect,
     async start(options: StartOptions = {}): Promise<Running> {
       const storage: Record<string, unknown> = { ...(options.returning || options.signedInAs ? { opened: 1 } : {}), ...options.storage }
       if (options.signedInAs) {

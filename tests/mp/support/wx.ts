@@ -1,3 +1,5 @@
+import { simulatedWx } from './simulator'
+
 // The `wx` the built mini-program sees. Every API whose result matters is answered here: storage,
 // toasts and dialogs, navigation (through the harness's page stack), location and requests (to the
 // test's sandbox). Any other API the app calls is recorded as a fault and fails, where the
@@ -33,12 +35,15 @@ export interface WxOptions {
   serviceUrl: string
   navigation: Navigation
   storage: Map<string, unknown>
+  setTitle: (title: string) => void
   position: () => { latitude: number; longitude: number } | null
 }
 
 export interface WxRecords {
   requests: RecordedRequest[]
   toasts: string[]
+  /** Every navigation the app asked for: "switchTab /pages/index/index". */
+  navigations: string[]
   dialogs: Dialog[]
   loading: { shown: number; hidden: number }
   /** APIs the app called that the harness does not answer, and navigations that failed. */
@@ -93,11 +98,12 @@ function formText(data: unknown): string {
 }
 
 export function createWx(options: WxOptions): { wx: Record<string, unknown>; records: WxRecords; appShow: Array<(o: unknown) => void> } {
-  const records: WxRecords = { requests: [], toasts: [], dialogs: [], loading: { shown: 0, hidden: 0 }, faults: [], pending: new Set() }
+  const records: WxRecords = { requests: [], toasts: [], navigations: [], dialogs: [], loading: { shown: 0, hidden: 0 }, faults: [], pending: new Set() }
   const appShow: Array<(o: unknown) => void> = []
   const { storage, navigation } = options
 
   function navigate(name: keyof Navigation, args: Args, target: string | number): void {
+    records.navigations.push(`${name} ${String(target)}`)
     const refused = (navigation[name] as (t: string | number) => string | undefined)(target)
     if (refused) records.faults.push(`wx.${name}(${String(target)}): ${refused}`)
     settle(args, name, refused ?? {})
@@ -140,7 +146,9 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
             data = JSON.parse(text)
           } catch {}
         }
-        settle(args, 'request', { data, statusCode: response.status, header: Object.fromEntries(response.headers) })
+        const answered: Record<string, string> = {}
+        response.headers.forEach((value, key) => (answered[key] = value))
+        settle(args, 'request', { data, statusCode: response.status, header: answered })
       })
       .catch(() => settle(args, 'request', controller.signal.aborted ? 'timeout' : 'network error'))
       .finally(() => {
@@ -173,6 +181,22 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
     removeStorageSync: (key: string) => void storage.delete(key),
     clearStorageSync: () => storage.clear(),
     getStorageInfoSync: () => ({ keys: [...storage.keys()], currentSize: 0, limitSize: 10240 }),
+    setStorage: (args: Args) => {
+      storage.set(String(args.key), structuredClone(args.data))
+      settle(args, 'setStorage', {})
+    },
+    getStorage: (args: Args) => {
+      const key = String(args.key)
+      settle(args, 'getStorage', storage.has(key) ? { data: structuredClone(storage.get(key)) } : 'data not found')
+    },
+    removeStorage: (args: Args) => {
+      storage.delete(String(args.key))
+      settle(args, 'removeStorage', {})
+    },
+    clearStorage: (args?: Args) => {
+      storage.clear()
+      settle(args, 'clearStorage', {})
+    },
     showToast: (args: Args) => {
       records.toasts.push(String(args.title ?? ''))
       settle(args, 'showToast', {})
@@ -197,6 +221,10 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
       const at = options.position()
       settle(args, 'getLocation', at ? { ...at, speed: -1, accuracy: 65 } : 'auth deny')
     },
+    setNavigationBarTitle: (args: Args) => {
+      options.setTitle(String(args.title ?? ''))
+      settle(args, 'setNavigationBarTitle', {})
+    },
     stopPullDownRefresh: (args?: Args) => settle(args, 'stopPullDownRefresh', {}),
     getLaunchOptionsSync: () => ({ path: '', query: {}, scene: 1001, referrerInfo: {} }),
     getEnterOptionsSync: () => ({ path: '', query: {}, scene: 1001, referrerInfo: {} }),
@@ -206,17 +234,19 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
   }
   for (const name of INFO_APIS) own[name] = () => structuredClone(PHONE)
 
-  const wx = new Proxy(own, {
-    get(target, key) {
-      if (typeof key !== 'string' || key in target) return target[key as string]
-      // uni's runtime keeps its own fields on wx ($onErrorHandlers, createPage ...) and probes
-      // for optional APIs; a probe that finds nothing is fine, a call is a fault.
-      if (key.startsWith('$') || key.startsWith('create') || key.startsWith('__')) return undefined
-      return (args?: Args) => {
-        records.faults.push(`wx.${key} is not answered by the mini-program harness`)
-        settle(args, key, 'not answered by the mini-program harness')
-      }
-    },
-  })
+  // Every other API of WeChat is there, and fails. (uni's runtime copies wx's functions into a
+  // plain object at start, so they must all exist now: one added later would not be seen.)
+  const wx: Record<string, unknown> = {}
+  for (const [name, mock] of Object.entries(simulatedWx())) {
+    // Namespaces (wx.router, wx.worklet ...) stay out: nothing of the app uses them.
+    if (typeof mock !== 'function') continue
+    wx[name] = (args?: Args) => {
+      const asked = JSON.stringify(args ?? {}, (_k, v: unknown) => (typeof v === 'function' ? undefined : v)).slice(0, 300)
+      records.faults.push(`wx.${name}(${asked}) is not answered by the mini-program harness`)
+      settle(args, name, 'not answered by the mini-program harness')
+    }
+  }
+  wx.env = { USER_DATA_PATH: 'wxfile://usr' }
+  Object.assign(wx, own)
   return { wx, records, appShow }
 }

@@ -1,0 +1,36 @@
+// Every route of src/pages.json, opened in the built mini-program: the text it must show (its
+// title or a text of its first screen). A new page adds one row; see tests/mp/README.md.
+//
+// [route, text] or [route, text, { query, signedOut }]. Pages open signed in as the seed account
+// unless `signedOut`; `query` is what the app would put in the page's URL.
+export interface PageRowOptions {
+  query?: Record<string, string>
+  signedOut?: true
+}
+export type PageRow = [route: string, text: string, options?: PageRowOptions]
+
+export const pageRows: PageRow[] = [
+  ['pages/index/guide', '跳过', { signedOut: true }],
+  ['pages/login/login', '账号密码登录', { signedOut: true }],
+  ['pages/index/index', '大保养'],
+  ['pages/shop/shop_cate', '商城'],
+  ['pages/mine/mine', '个人中心'],
+  ['pages/store/store_cate', '门店'],
+  ['pages/login/register', '请输入验证码', { signedOut: true }],
+  ['pages/login/other_register', '立即绑定', { signedOut: true }],
+  ['pages/login/change_pwd', '再次确认密码', { signedOut: true }],
+  ['pages/mine/my_car', '浙A·8M6K2'],
+  ['pages/mine/my_car_pushed', '浙A·D3Q91', { query: { type: '1' } }],
+  ['pages/mine/agreement', 'Vantrio用户注册协议'],
+  ['pages/mine/privacy', 'Vantrio隐私政策'],
+  ['pages/maintain/manual', '保养手册', { query: { carId: '501' } }],
+  ['pages/maintain/original_param', '原厂参数', { query: { carId: '501' } }],
+  ['pages/maintain/record_list', '行驶里程：35210 km', { query: { carId: '501' } }],
+  ['pages/maintain/record_add', '请选择做保养的时间', { query: { carId: '501' } }],
+  ['pages/car/choose_car', '阿尔法·罗密欧'],
+  ['pages/car/choose_brand', '请选择发动机品牌'],
+  ['pages/car/choose_type', 'EA888', { query: { brandId: '3', brandName: '大众' } }],
+  ['pages/car/choose_model', 'EA211 1.5L', { query: { brandId: '3', brandName: '大众', typeId: '301', typeName: 'EA211' } }],
+  ['pages/car/upload_certification', '上传行驶证'],
+  ['pages/car/white_cert', '识别行驶证'],
+]
