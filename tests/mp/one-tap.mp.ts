@@ -120,7 +120,10 @@ describe('one tap on a main button of the mini-program', () => {
     mp.toasts.splice(0)
     mp.navigations.splice(0)
 
-    await screen.tap(c.button)
+    // No handler of the page runs twice: the button's own event, not the native tap once more.
+    const runs = Object.values(await screen.tapCountingHandlers(c.button))
+    expect(runs.length).toBeGreaterThan(0)
+    expect(Math.max(...runs), 'runs of one page handler').toBe(1)
     await mp.until(() => mp.requests.some((r) => r.path === c.path), `a request to ${c.path}`)
     await mp.until(() => (c.after.toast ? mp.toasts.length > 0 : mp.navigations.length > 0), 'the answer')
 

@@ -120,6 +120,29 @@ export function createScreen(mp: MiniProgram) {
       dispatch(el, 'tap', { x: 0, y: 0 }, true)
       await mp.settle()
     },
+    /**
+     * Taps and answers how often each of the page's own event handlers that ran was run, until the
+     * app came to rest (uni binds each listener of a page template as a method "e<n>_<hash>").
+     */
+    async tapCountingHandlers(target: string | Element): Promise<Record<string, number>> {
+      const instance = mp.top.instance as Record<string, unknown>
+      const runs: Record<string, number> = {}
+      const originals = Object.keys(instance)
+        .filter((k) => /^e\d+_\w+$/.test(k) && typeof instance[k] === 'function')
+        .map((k) => [k, instance[k] as (...a: unknown[]) => unknown] as const)
+      for (const [k, fn] of originals) {
+        instance[k] = function (this: unknown, ...args: unknown[]) {
+          runs[k] = (runs[k] ?? 0) + 1
+          return fn.apply(this, args)
+        }
+      }
+      try {
+        await screen.tap(target)
+      } finally {
+        for (const [k, fn] of originals) instance[k] = fn
+      }
+      return runs
+    },
     /** Types `value` into the field with the placeholder, as one input event. */
     async type(placeholder: string, value: string): Promise<void> {
       dispatch(screen.field(placeholder), 'input', { value, cursor: value.length, keyCode: 0 }, false)
