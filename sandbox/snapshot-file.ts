@@ -99,6 +99,7 @@ export class SnapshotWriter {
     mkdirSync(dir, { recursive: true })
     this.file = join(dir, FILE)
     if (fresh) {
+      removeTempFiles(dir)
       writeFileAtomicSync(this.file, envelope('{}'))
       this.written = this.wanted = '{}'
     }

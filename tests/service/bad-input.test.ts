@@ -44,6 +44,13 @@ function cases(attackerKey: string): Case[] {
       ['../../package.json', '/sandbox-uploads/../../package.json', '/sandbox-uploads/..%2F..%2Fpackage.json', 'C:\\Windows\\win.ini', '/etc/passwd', 'file:///etc/passwd', '\\\\host\\share', '/sandbox-uploads/'][i],
     ),
   })
+  const objectKeys = form({
+    ...keys,
+    ...each([...ID_PARAMS, ...TEXT_PARAMS], (i) => ['__proto__', 'constructor', 'hasOwnProperty', 'prototype', 'toString'][i % 5]),
+    // A real phone, so that the member names reach the look-ups behind the phone check.
+    userName: VICTIM.phone,
+    contact: VICTIM.phone,
+  })
   const wrongTypes = JSON.stringify({
     ...keys, userkey: [attackerKey, attackerKey], autoId: { $ne: 0 }, Id: [501, 502], pageNo: -1, pageSize: 1e9, Mileage: 1e308,
     IsGive: 'maybe', RecordDate: { y: 2025 }, PackageCagegoryIds: [11, [12]], jsonstr: { nested: { deep: [1, 2, 3] } }, picStr: 12345,
@@ -55,6 +62,7 @@ function cases(attackerKey: string): Case[] {
     { name: 'huge values', query: hugeText(600), body: hugeText(100_000), type: 'application/x-www-form-urlencoded' },
     { name: 'odd characters and numbers', query: odd, body: odd, type: 'application/x-www-form-urlencoded' },
     { name: 'path-like picture names', query: paths, body: paths, type: 'application/x-www-form-urlencoded' },
+    { name: 'names of object members', query: objectKeys, body: objectKeys, type: 'application/x-www-form-urlencoded' },
     { name: 'wrong types as JSON', body: wrongTypes, type: 'application/json' },
     { name: 'broken JSON', body: '{"userkey": "' + attackerKey + '", "autoId": ', type: 'application/json' },
     { name: 'no Content-Type', body: new Blob([victimIds('501')]) },
@@ -128,6 +136,7 @@ describe('every endpoint under hostile input', () => {
     }
 
     expect(problems).toEqual([])
+    expect(({} as Record<string, unknown>).wrongTries ?? ({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(victimView(live.sandbox.world.snapshot(), attacker.UserId)).toEqual(before)
     // The victim is still signed in and has all of their vehicles.
     const cars = (await (await fetch(`${live.url}${endpointPaths.getCarList}?userkey=${victimKey}`)).json()) as Answer
