@@ -3,12 +3,18 @@ import { refuse } from './envelope'
 
 export type Params = Record<string, string>
 
+/** One parameter as text: the last of repeated ones; a structure (from a JSON body) as its JSON. */
+function asText(value: unknown): string {
+  const one = Array.isArray(value) ? value[value.length - 1] : value
+  if (one === undefined || one === null) return ''
+  return typeof one === 'object' ? JSON.stringify(one) : String(one)
+}
+
 export function toParams(source: unknown): Params {
-  const out: Params = {}
+  // No prototype: a parameter that was not sent reads as missing, whatever its name ("toString").
+  const out: Params = Object.create(null) as Params
   if (source && typeof source === 'object') {
-    for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-      out[name] = Array.isArray(value) ? String(value[value.length - 1] ?? '') : value === undefined || value === null ? '' : String(value)
-    }
+    for (const [name, value] of Object.entries(source as Record<string, unknown>)) out[name] = asText(value)
   }
   return out
 }
