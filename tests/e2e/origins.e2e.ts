@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './support/browser'
+import { byText, useApp } from './support/browser'
 
 // The support module fails any journey whose page asks another host. This journey stays on a page
 // past what the framework's own styles would fetch late (a picture preloaded by an animation on
@@ -10,7 +10,7 @@ describe('no request leaves the app and the service', () => {
   it('a page left open asks no other host, and no style rule names one', async () => {
     const { page } = app
     await app.open('pages/login/login')
-    await page.getByText('其他方式登录', { exact: true }).waitFor()
+    await byText(page, '其他方式登录').waitFor()
     // Wait out whatever animation body::after still runs: a preload fetches during it.
     await page.evaluate(() =>
       Promise.all(

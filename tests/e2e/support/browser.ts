@@ -186,7 +186,7 @@ export function systemPicker(page: Page) {
   return onScreen(page.locator('.uni-picker-container .uni-picker-custom'))
 }
 
-/** Its "确定". */
+/** Its confirm button, by the framework's class: its text comes from uni's own locale table. */
 export function systemPickerConfirm(page: Page) {
   return systemPicker(page).locator('.uni-picker-action-confirm')
 }
