@@ -3,7 +3,7 @@ import type { Endpoints, HandlerContext } from '../endpoints'
 import { ok, refuse } from '../envelope'
 import { required, text } from '../params'
 import { now } from '../clock'
-import { addAddress, editAddress, fullForm, listForms, ownAddress, type AddressInput } from '../addresses'
+import { addAddress, editAddress, fullForm, listForms, ownAddress, removeAddress, type AddressInput } from '../addresses'
 import { reverseGeocode } from '../regions'
 import { parseFromLatLng } from '../store-directory'
 
@@ -39,6 +39,12 @@ export default function addressRoutes(e: Endpoints): void {
     const account = ctx.account()
     editAddress(ctx.world, account.Id, required(ctx.params, 'id', '请选择收货地址'), input(ctx))
     return ok({}, '编辑成功')
+  })
+
+  e.post('deleteShippingAddress', (ctx) => {
+    const account = ctx.account()
+    removeAddress(ctx.world, account.Id, required(ctx.params, 'id', '请选择收货地址'))
+    return ok({}, '删除成功')
   })
 
   // No user key: it only names the region of a position.

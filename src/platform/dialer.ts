@@ -1,8 +1,18 @@
 import type { Dialer, ExternalApps } from './types'
+// #ifdef H5
+import { webMapLink } from './web-map-links'
+// #endif
 
 export const dialer: Dialer = {
   call(phoneNumber) {
+    // #ifndef H5
     uni.makePhoneCall({ phoneNumber })
+    // #endif
+    // #ifdef H5
+    // STAND-IN for development in the browser, never part of an App or mini-program build: a
+    // desktop browser cannot dial, so the number is shown in a dialog instead.
+    uni.showModal({ title: '模拟拨号', content: phoneNumber, showCancel: false })
+    // #endif
   },
 }
 
@@ -13,12 +23,24 @@ export const apps: ExternalApps = {
     // #endif
     return false
   },
-  openUrl(url) {
+  openUrl(url, onFail) {
     // #ifdef APP-PLUS
-    plus.runtime.openURL(url)
+    plus.runtime.openURL(url, () => onFail?.())
     // #endif
     // #ifdef H5
-    window.open(url, '_blank', 'noopener')
+    // STAND-IN: the browser has no map apps; their links open as the map services' web pages.
+    const web = webMapLink(url)
+    if (web) window.open(web, '_blank', 'noopener')
+    else onFail?.()
     // #endif
+    // #ifdef MP
+    onFail?.()
+    // #endif
+  },
+  system() {
+    // #ifdef APP-PLUS
+    return plus.os.name === 'Android' ? 'android' : 'ios'
+    // #endif
+    return 'ios'
   },
 }

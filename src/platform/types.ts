@@ -60,7 +60,7 @@ export interface Feedback {
   /** Resolves true when confirmed. */
   modal(options: ModalOptions): Promise<boolean>
   /** Resolves the tapped index, or -1 when cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  actionSheet(items: string[], title?: string): Promise<number>
 }
 
 // ---- Page stack -------------------------------------------------------------------------------
@@ -168,7 +168,10 @@ export interface Dialer {
 
 export interface ExternalApps {
   isInstalled(app: { pname?: string; action?: string }): boolean
-  openUrl(url: string): void
+  /** Opens the URL in the app that handles its scheme; `onFail` when nothing can open it. */
+  openUrl(url: string, onFail?: () => void): void
+  /** "android" where installed apps are asked for by package name; "ios" on every other system. */
+  system(): 'android' | 'ios'
 }
 
 // ---- Driving-licence OCR ----------------------------------------------------------------------

@@ -37,9 +37,10 @@ export const uniFeedback: Feedback = {
       uni.showModal(options)
     })
   },
-  actionSheet(items) {
+  actionSheet(items, title) {
     return new Promise((resolve) => {
       uni.showActionSheet({
+        ...(title ? { title } : {}),
         itemList: items,
         success: (res) => resolve(res.tapIndex),
         fail: () => resolve(-1),

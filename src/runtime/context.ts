@@ -23,7 +23,7 @@ export interface PageUi {
   showToast(options: ToastOptions): void
   /** A confirmation dialog; resolves true on confirm. */
   confirm(options: ModalOptions): Promise<boolean>
-  actionSheet(items: string[]): Promise<number>
+  actionSheet(items: string[], title?: string): Promise<number>
 }
 
 /** A guarded action: taps while it is held do nothing; `busy` tells the view to look disabled. */
@@ -97,7 +97,7 @@ export function createPageContext(services: AppServices): OwnedPageContext {
       toast: (title) => appToast(feedback, title),
       showToast: (options) => feedback.toast(options),
       confirm: (options) => feedback.modal(options),
-      actionSheet: (items) => feedback.actionSheet(items),
+      actionSheet: (items, title) => feedback.actionSheet(items, title),
     },
     userKey: () => readUserKey(platform.storage),
     submit<A extends unknown[]>(action: (...args: A) => unknown): SubmitAction<A> {

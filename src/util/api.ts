@@ -103,6 +103,8 @@ export const endpoints = {
   SignIn: { path: '/api/UserCenter/Sign', method: 'POST', userKey: 'userkey' },
   GetMessages: { path: '/api/UserCenter/GetMessages', method: 'GET', userKey: 'userkey' },
   getOAuthList: { path: '/api/Login/GetOAuthList', method: 'GET' },
+  // Not among the service's documented endpoints: the address book's "删除" needs a removal.
+  deleteShippingAddress: { path: '/api/ShippingAddress/PostDeleteShippingAddress', method: 'POST', userKey: 'userkey' },
 } as const satisfies Record<string, EndpointSpec>
 
 export type EndpointKey = keyof typeof endpoints

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpointPaths, type EndpointKey } from '@/util/api'
+import { endpointPaths, endpoints, userKeyName, type EndpointKey } from '@/util/api'
 import { createAccount, openSession } from '../../sandbox/accounts'
 import { useSandbox } from '../support/sandbox'
 
@@ -56,12 +56,20 @@ describe('shipping addresses on the sandbox', () => {
     expect((await list(await seedUser())).map((a) => a.Id)).toEqual([701, 702])
   })
 
+  it('removes an address; removing the default hands it to the earliest left', async () => {
+    const Userkey = await seedUser()
+    expect(await post('deleteShippingAddress', { id: '701', userkey: Userkey })).toMatchObject({ Success: true })
+    expect((await list(Userkey)).map((a) => [a.Id, a.IsDefault])).toEqual([[702, true]])
+    expect(await post('deleteShippingAddress', { id: '701', userkey: Userkey })).toMatchObject({ Success: false, Msg: '收货地址不存在或无权访问' })
+  })
+
   it.each([
-    ['getShippingAddress', 'get', { Id: '701' }],
-    ['editShippingAddress', 'post', { id: '701', ...fields() }],
-  ] as const)("refuses %s on another user's address", async (key, method, params) => {
-    const userkey = await otherUser()
-    const answer = method === 'get' ? await get(key, { ...params, userkey }) : await post(key, { ...params, Userkey: userkey })
+    ['getShippingAddress', { Id: '701' }],
+    ['editShippingAddress', { id: '701', ...fields() }],
+    ['deleteShippingAddress', { id: '701' }],
+  ] as const)("refuses %s on another user's address", async (key, params) => {
+    const send = endpoints[key].method === 'GET' ? get : post
+    const answer = await send(key, { ...params, [userKeyName(key)!]: await otherUser() })
     expect(answer).toMatchObject({ Success: false, Msg: '收货地址不存在或无权访问' })
     expect((await get('getShippingAddress', { Id: '701', userkey: await seedUser() })).ShippingAddress.ShipTo).toBe('王明')
   })

@@ -90,6 +90,7 @@ export function createRecordingFeedback() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: string[][] = []
+  const sheetTitles: (string | undefined)[] = []
   const events: string[] = []
   let modalAnswers: boolean[] = []
   let sheetAnswers: number[] = []
@@ -101,8 +102,9 @@ export function createRecordingFeedback() {
       modals.push(o)
       return Promise.resolve(modalAnswers.length ? modalAnswers.shift()! : true)
     },
-    actionSheet: (items) => {
+    actionSheet: (items, title) => {
       sheets.push(items)
+      sheetTitles.push(title)
       return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : -1)
     },
   }
@@ -111,6 +113,7 @@ export function createRecordingFeedback() {
     toasts,
     modals,
     sheets,
+    sheetTitles,
     events,
     /** Titles of all toasts so far. */
     toastTitles: () => toasts.map((t) => t.title),
@@ -157,6 +160,9 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     dialed: [] as string[],
     opened: [] as string[],
     installed: new Set<string>(),
+    system: 'android' as 'android' | 'ios',
+    /** URLs that no app opens (openUrl then reports a failure). */
+    unopenable: new Set<string>(),
     ocrResult: null as LicenceOcrResult | null,
     chooseCounts: [] as number[],
     portraitLocked: 0,
@@ -185,7 +191,11 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     dialer: { call: (n) => void state.dialed.push(n) },
     apps: {
       isInstalled: (app) => state.installed.has(app.pname ?? app.action ?? ''),
-      openUrl: (url) => void state.opened.push(url),
+      openUrl: (url, onFail) => {
+        if (state.unopenable.has(url)) onFail?.()
+        else state.opened.push(url)
+      },
+      system: () => state.system,
     },
     ocr: { recognise: () => Promise.resolve(state.ocrResult) },
   }

@@ -11,8 +11,8 @@ import { createServiceClient } from '@/util/utils'
 describe('the endpoint table', () => {
   const table = buildEndpointTable('https://svc.example.com/')
 
-  it('holds 88 keys, each the base URL followed by its exact path', () => {
-    expect(Object.keys(table)).toHaveLength(88)
+  it('holds the 88 keys and the address removal, each the base URL followed by its exact path', () => {
+    expect(Object.keys(table)).toHaveLength(89)
     for (const [key, path] of Object.entries(endpointPaths)) {
       expect(table[key as keyof typeof table]).toBe('https://svc.example.com' + path)
     }

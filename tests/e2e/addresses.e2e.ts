@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { field, modal, textarea, toast, useApp } from './support/browser'
+
+const rows = (page: Page) => page.locator('[data-testid^="address-"]:visible')
+const chooser = (page: Page) => page.getByTestId('place-chooser')
+
+/** The launch always passes the login page to the home tab; the book is pushed from there. */
+async function openBook(app: ReturnType<typeof useApp>, query = '') {
+  await app.open('pages/index/index', { userKey: await app.signIn() })
+  await expect.poll(() => app.page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
+  await app.page.evaluate((q) => (location.hash = `#/pages/address/address_manage${q}`), query)
+  await app.page.getByText('王明', { exact: true }).waitFor()
+}
+
+describe('the address book and editor', () => {
+  const app = useApp()
+
+  it('adds an address with the place chooser and its region, then edits it', async () => {
+    const { page } = app
+    await openBook(app)
+    expect(await rows(page).count()).toBe(2)
+    await page.getByText('添加收货地址', { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/address/address_add')
+
+    await page.getByText('提交', { exact: true }).click()
+    await expect.poll(() => toast(page, '请输入收货人姓名').isVisible()).toBe(true)
+
+    await field(page, '请输入真实姓名').fill('赵磊')
+    await field(page, '请输入手机号码').fill('13700001111')
+    await textarea(page, '详细地址：如道路、门牌号、小区、楼栋号、单元室等').fill('先写的门牌')
+    await page.getByTestId('address-region').click()
+    await expect.poll(() => chooser(page).isVisible()).toBe(true)
+    await chooser(page).locator('input').fill('外滩')
+    await expect.poll(() => chooser(page).locator('.pc-item').count()).toBe(1)
+    await app.shot('address-place-chooser')
+    await chooser(page).getByText('外滩', { exact: true }).click()
+    await expect.poll(() => page.getByTestId('address-region').textContent()).toContain('上海市 黄浦区')
+    expect(await textarea(page, '详细地址：如道路、门牌号、小区、楼栋号、单元室等').inputValue()).toBe('上海市黄浦区中山东一路')
+    await page.waitForTimeout(300)
+    await app.shot('address-editor')
+
+    await page.getByText('提交', { exact: true }).click()
+    await expect.poll(() => toast(page, '添加成功').isVisible()).toBe(true)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/address/address_manage')
+    await expect.poll(() => rows(page).count()).toBe(3)
+    const added = rows(page).filter({ hasText: '赵磊' })
+    expect(await added.textContent()).toContain('上海市黄浦区中山东一路')
+
+    await added.getByText('编辑', { exact: true }).click()
+    await expect.poll(() => field(page, '请输入真实姓名').inputValue()).toBe('赵磊')
+    expect(await page.getByTestId('address-region').textContent()).toContain('上海市 黄浦区')
+    await field(page, '请输入真实姓名').fill('赵磊磊')
+    await page.getByText('提交', { exact: true }).click()
+    await expect.poll(() => toast(page, '编辑成功').isVisible()).toBe(true)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/address/address_manage')
+    await expect.poll(() => rows(page).filter({ hasText: '赵磊磊' }).count()).toBe(1)
+    expect(await rows(page).count()).toBe(3)
+  })
+
+  it('a swipe reveals "删除" on one row at a time, and a confirmed deletion leaves the list without it', async () => {
+    const { page } = app
+    await openBook(app)
+    const swipe = async (row: number) => {
+      const box = (await rows(page).nth(row).boundingBox())!
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
+      await page.mouse.up()
+    }
+    const deletes = page.locator('.address-row__delete:visible')
+    const onScreen = async () => {
+      const vw = 390
+      const boxes = await Promise.all((await deletes.all()).map((d) => d.boundingBox()))
+      return boxes.filter((b) => b && b.x < vw - 10).length
+    }
+    await swipe(0)
+    await expect.poll(onScreen).toBe(1)
+    await swipe(1)
+    await expect.poll(onScreen).toBe(1)
+    await page.waitForTimeout(400)
+    await app.shot('address-book-swiped')
+    const second = (await deletes.nth(1).boundingBox())!
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2)
+    await expect.poll(() => modal(page).textContent()).toContain('是否删除该收获地址')
+    expect(await modal(page).locator('.uni-modal__title').textContent()).toBe('提示')
+    await modal(page).getByText('确定', { exact: true }).click()
+    await expect.poll(() => rows(page).count()).toBe(1)
+    expect(await rows(page).first().textContent()).toContain('王明')
+  })
+
+  it('without type a tap on an address does nothing', async () => {
+    const { page } = app
+    await openBook(app)
+    await page.getByText('王明', { exact: true }).click()
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('#/pages/address/address_manage')
+  })
+})
