@@ -11,6 +11,8 @@ async function openBook(app: ReturnType<typeof useApp>, query = '') {
   await expect.poll(() => app.page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
   await app.page.evaluate((q) => (location.hash = `#/pages/address/address_manage${q}`), query)
   await app.page.getByText('王明', { exact: true }).waitFor()
+  // The loading indicator's touch-blocking mask fades out after the answer.
+  await app.page.locator('uni-toast').first().waitFor({ state: 'hidden' })
 }
 
 describe('the address book and editor', () => {
@@ -36,7 +38,7 @@ describe('the address book and editor', () => {
     await app.shot('address-place-chooser')
     await chooser(page).getByText('外滩', { exact: true }).click()
     await expect.poll(() => page.getByTestId('address-region').textContent()).toContain('上海市 黄浦区')
-    expect(await textarea(page, '详细地址：如道路、门牌号、小区、楼栋号、单元室等').inputValue()).toBe('上海市黄浦区中山东一路')
+    await expect.poll(() => textarea(page, '详细地址：如道路、门牌号、小区、楼栋号、单元室等').inputValue()).toBe('上海市黄浦区中山东一路')
     await page.waitForTimeout(300)
     await app.shot('address-editor')
 
@@ -68,20 +70,16 @@ describe('the address book and editor', () => {
       await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
       await page.mouse.up()
     }
+    // A row is open when its body has slid left over its "删除".
+    const opened = () => page.locator('.swipe-row__body:visible').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x < -10))
     const deletes = page.locator('.address-row__delete:visible')
-    const onScreen = async () => {
-      const vw = 390
-      const boxes = await Promise.all((await deletes.all()).map((d) => d.boundingBox()))
-      return boxes.filter((b) => b && b.x < vw - 10).length
-    }
     await swipe(0)
-    await expect.poll(onScreen).toBe(1)
+    await expect.poll(opened).toEqual([true, false])
     await swipe(1)
-    await expect.poll(onScreen).toBe(1)
+    await expect.poll(opened).toEqual([false, true])
     await page.waitForTimeout(400)
     await app.shot('address-book-swiped')
-    const second = (await deletes.nth(1).boundingBox())!
-    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2)
+    await deletes.nth(1).click()
     await expect.poll(() => modal(page).textContent()).toContain('是否删除该收获地址')
     expect(await modal(page).locator('.uni-modal__title').textContent()).toBe('提示')
     await modal(page).getByText('确定', { exact: true }).click()
