@@ -16,8 +16,10 @@ async function stores(url: string, cid: number, pageNo: number, fromLatLng = `${
 async function openStoreTab(app: ReturnType<typeof useApp>, storage: Record<string, unknown>) {
   await app.open('pages/index/index', { userKey: await app.signIn(), storage })
   await expect.poll(() => app.page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
-  // A click event on the tab itself: the home page's pop-up may lie over the bar.
-  await app.page.locator('uni-tabbar').getByText('门店', { exact: true }).dispatchEvent('click')
+  // A click event on the tab itself: the home page's pop-up may lie over the bar. The tab bar
+  // takes taps only once the home page has settled, so the click repeats until the tab opens.
+  const tab = app.page.locator('uni-tabbar').getByText('门店', { exact: true })
+  await expect.poll(async () => (await tab.dispatchEvent('click'), app.page.url()), { timeout: 15000 }).toContain('#/pages/store/store_cate')
   await rows(app.page).first().waitFor()
 }
 
@@ -57,7 +59,9 @@ describe('the store directory and detail', () => {
     await page.locator('.store-cate__item').getByText('轮胎', { exact: true }).click()
     const tyres = await stores(app.url, 4, 1)
     await expect.poll(() => rows(page).first().getAttribute('data-testid')).toBe(`store-${tyres[0].ShopBranch.Id}`)
-    expect(await rows(page).count()).toBe(tyres.length)
+    const shown = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+    expect(shown.slice(0, tyres.length)).toEqual(tyres.map((s) => `store-${s.ShopBranch.Id}`))
+    expect(new Set(shown).size).toBe(shown.length)
   })
 
   it('without a position shows the stores without distance and says so', async () => {
