@@ -110,6 +110,17 @@ add('radio-off.svg', 'src/static/shop/radio.png', 40, 40, { colors: 32 })
 add('radio-on.svg', 'src/static/shop/radio_checked.png', 40, 40, { colors: 32 })
 add('card-placeholder.svg', 'src/static/shop/card_img.jpg', 200, 200, { quality: 82 })
 
+// Maintenance ordering and payment.
+add('icon-notes.svg', 'src/static/maintain/project.png', 96, 96)
+add('service-oil.svg', 'src/static/maintain/package.png', 96, 96)
+add('service-filter.svg', 'src/static/maintain/category.png', 96, 96)
+add('icon-headset.svg', 'src/static/maintain/kefu.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
+add('icon-edit.svg', 'src/static/maintain/edit.png', 40, 40, { vars: { color: PRIMARY }, colors: 16 })
+add('close-ring.svg', 'src/static/maintain/close.png', 64, 64, { colors: 16 })
+add('icon-wxpay.svg', 'src/static/maintain/wxpay.png', 64, 64, { colors: 32 })
+add('icon-alipay.svg', 'src/static/maintain/alipay.png', 64, 64, { colors: 32 })
+add('pay-success.svg', 'src/static/maintain/pay_success.png', 160, 160, { colors: 32 })
+
 // Sign-in and sign-up.
 add('logo.svg', 'src/static/login/logo.png', 200, 200)
 add('icon-chat.svg', 'src/static/login/icon_wechat.png', 80, 80)

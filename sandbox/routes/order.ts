@@ -11,10 +11,10 @@ import { findStore, storesForOrders } from '../store-directory'
 import { orderLines, submitModel, submitOrders } from '../checkout'
 import { findPayment, openPayment, ordersByIds, ORDER_STATUS, ownOrder, PAYMENT_TYPES, settlePayment, yuan, type PaymentRecord, type PaymentTypeId } from '../orders'
 import type { World } from '../world'
+import { CASHIER_PAY_PATH, CASHIER_TRADE_PATH } from '../../src/platform/cashier-paths'
 
-/** The stand-in cashier's own addresses (the browser has no payment app). */
-export const CASHIER_TRADE_PATH = '/sandbox-standin/pay/trade'
-export const CASHIER_PAY_PATH = '/sandbox-standin/pay/confirm'
+// The stand-in cashier's own addresses (the browser has no payment app).
+export { CASHIER_PAY_PATH, CASHIER_TRADE_PATH }
 
 const WX_APP_ID = 'wx5andb0x0000v7r1'
 const WX_PARTNER_ID = '1900000109'

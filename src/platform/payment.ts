@@ -1,4 +1,7 @@
 import type { PaymentService } from './types'
+// #ifdef H5
+import { payInBrowser } from './cashier-h5'
+// #endif
 
 export const payment: PaymentService = {
   pay(provider, orderInfo) {
@@ -11,7 +14,10 @@ export const payment: PaymentService = {
         fail: () => resolve(false),
       } as UniApp.RequestPaymentOptions)
       // #endif
-      // #ifndef APP-PLUS
+      // #ifdef H5
+      void payInBrowser(provider, orderInfo).then(resolve)
+      // #endif
+      // #ifdef MP
       resolve(false)
       // #endif
     })

@@ -156,8 +156,11 @@ export interface WeChatService {
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 export interface PaymentService {
-  /** Hands a payment order to the provider; resolves true when paid. */
-  pay(provider: PaymentProvider, orderInfo: string): Promise<boolean>
+  /**
+   * Hands a payment order to the provider; resolves true when paid, false when it failed or was
+   * cancelled. WeChat Pay takes the order as an object, Alipay as a text.
+   */
+  pay(provider: PaymentProvider, orderInfo: string | Record<string, unknown>): Promise<boolean>
 }
 
 // ---- Phone, other apps ------------------------------------------------------------------------

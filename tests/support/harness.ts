@@ -155,7 +155,7 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     chosenPlace: null as ChosenPlace | null,
     wechatProfile: null as WeChatProfile | null,
     shared: [] as ShareCard[],
-    payments: [] as { provider: PaymentProvider; orderInfo: string }[],
+    payments: [] as { provider: PaymentProvider; orderInfo: string | Record<string, unknown> }[],
     paymentResult: true,
     dialed: [] as string[],
     opened: [] as string[],

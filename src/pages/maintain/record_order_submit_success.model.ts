@@ -1,0 +1,33 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+
+/** The fixed example content of the success page; nothing comes from the service. */
+export const SUCCESS_EXAMPLE = {
+  receiver: '王先生',
+  mobile: '138****8000',
+  address: '浙江省杭州市西湖区文三路398号',
+  paid: '￥569.00',
+  product: { title: '驰力全合成机油 SN级 5W-30 4L', price: '268.00', picture: '/static/shop/card_img.jpg' },
+}
+
+export const createRecordOrderSubmitSuccessPage = definePage((ctx) => {
+  const page = reactive({
+    example: SUCCESS_EXAMPLE,
+    /** Four identical example cards. */
+    cards: [0, 1, 2, 3],
+
+    /** "查看订单" has no action. */
+    viewOrder() {},
+    /** "继续逛逛" */
+    goHome() {
+      ctx.nav.switchTab('/pages/index/index')
+    },
+    openProduct() {
+      ctx.nav.push('/pages/mall/mall_product_info')
+    },
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})
