@@ -14,7 +14,7 @@ import addressRoutes from './address'
 import mallRoutes, { mallHttp } from './mall'
 import cartRoutes from './cart'
 import maintainRoutes from './maintain'
-import orderRoutes, { orderHttp } from './order'
+import orderRoutes, { orderHttp, orderTestSurface } from './order'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -37,5 +37,5 @@ export const areas: Area[] = [
   { routes: mallRoutes, http: mallHttp },
   { routes: cartRoutes },
   { routes: maintainRoutes },
-  { routes: orderRoutes, http: orderHttp },
+  { routes: orderRoutes, http: orderHttp, testSurface: orderTestSurface },
 ]

@@ -6,11 +6,12 @@ import type { Endpoints } from '../endpoints'
 import { fail, ok, refuse, Refusal } from '../envelope'
 import { required, text, toParams } from '../params'
 import { now } from '../clock'
-import { requireAccount } from '../accounts'
+import { findAccountByPhone, requireAccount } from '../accounts'
 import { findStore, storesForOrders } from '../store-directory'
 import { orderLines, submitModel, submitOrders } from '../checkout'
-import { findPayment, openPayment, ordersByIds, ORDER_STATUS, ownOrder, PAYMENT_TYPES, settlePayment, yuan, type PaymentRecord, type PaymentTypeId } from '../orders'
+import { findPayment, openPayment, ordersByIds, ordersOf, ORDER_STATUS, ownOrder, PAYMENT_TYPES, settlePayment, yuan, type PaymentRecord, type PaymentTypeId } from '../orders'
 import type { World } from '../world'
+import type { TestSurface } from '../test-surface'
 import { CASHIER_PAY_PATH, CASHIER_TRADE_PATH } from '../../src/platform/cashier-paths'
 
 // The stand-in cashier's own addresses (the browser has no payment app).
@@ -79,6 +80,14 @@ function cashier(app: FastifyInstance, world: World): void {
 
 export function orderHttp(app: FastifyInstance, world: World): void {
   cashier(app, world)
+}
+
+/** Test only: the orders of an account as the sandbox keeps them. */
+export function orderTestSurface(t: TestSurface): void {
+  t.get('/orders', (p) => {
+    const account = findAccountByPhone(t.world, p.phone ?? '')
+    return account ? ordersOf(t.world, account.Id) : []
+  })
 }
 
 export default function orderRoutes(e: Endpoints): void {
