@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { byTestId, byText, field, modal, screen, toast, turn, useApp, wheels } from './support/browser'
+import { byTestId, byText, field, screen, toast, turn, useApp, wheels } from './support/browser'
 
-const rows = (page: Page) => onRows(page)
-function onRows(page: Page) {
-  return screen(page).locator('[data-testid^="row-"]')
-}
+const rows = (page: Page) => screen(page).locator('[data-testid^="row-"]')
 const total = (page: Page) => byTestId(page, 'total').textContent()
 const cashier = (page: Page) => page.getByTestId('cashier')
 
@@ -43,6 +40,9 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await byText(screen(page), '保存').waitFor()
     await byTestId(rows(page).nth(1), 'stepper-plus').click()
     expect(await byTestId(rows(page).nth(1), 'stepper-value').textContent()).toBe('2')
+    // Not below 1.
+    await byTestId(rows(page).nth(0), 'stepper-minus').click()
+    expect(await byTestId(rows(page).nth(0), 'stepper-value').textContent()).toBe('1')
     // One more of that row: the total rises at once.
     await expect.poll(() => total(page)).toBe(`￥${(before + price).toFixed(2)}`)
     await app.shot('maintain-list-change-mode')
@@ -159,6 +159,37 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     expect(orders[0].maintenance).toMatchObject({ selectBranchType: 1, isDoorService: false, serviceDate: when, repairAutoId: 501, shopBranchId: expect.any(Number) })
     expect(orders[0].lines.map((l) => l.count)).toEqual([1, 2, 1, 1, 1, 1, 1, 1, 1])
   })
-})
 
-void modal
+  it('the same with "自己选择门店": the store list attaches the tapped store, then Alipay through the cashier', async () => {
+    const { page } = app
+    await openPackage()
+    await adjustPackage()
+    await byText(screen(page), '去结算').click()
+    await byText(screen(page), '王明').waitFor()
+
+    await byText(screen(page), '自己选择门店').click()
+    await byText(screen(page), '门店电话：0571-8888-6666').waitFor()
+    await byText(screen(page), '系统推荐门店').click()
+    await expect.poll(() => byText(screen(page), '门店电话：0571-8888-6666').count()).toBe(0)
+    await byText(screen(page), '自己选择门店').click()
+    await byText(screen(page), '是').click()
+    const addressId = await pickAddress()
+    const when = await pickTime()
+    const amount = (await screen(page).locator('.pay__value').textContent())!.replace('￥', '')
+    await byText(screen(page), '提交订单').click()
+
+    await expect.poll(() => page.url()).toContain('#/pages/maintain/shop_list?orderId=')
+    const stores = screen(page).locator('[data-testid^="store-"]')
+    await expect.poll(() => stores.count()).toBeGreaterThan(1)
+    expect(await stores.count()).toBeLessThanOrEqual(10)
+    await app.shot('shop-list')
+    const chosen = Number((await stores.nth(1).getAttribute('data-testid'))!.replace('store-', ''))
+    await stores.nth(1).click()
+    await payThroughCashier('支付宝支付', String(Number(amount)))
+
+    const orders = await ordersOfSeedUser()
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ orderStatus: 2, paymentType: '支付宝支付', address: { Id: addressId ?? 701 } })
+    expect(orders[0].maintenance).toMatchObject({ selectBranchType: 2, isDoorService: true, serviceDate: when, shopBranchId: chosen })
+  })
+})

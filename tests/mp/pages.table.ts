@@ -33,4 +33,11 @@ export const pageRows: PageRow[] = [
   ['pages/car/choose_model', 'EA211 1.5L', { query: { brandId: '3', brandName: '大众', typeId: '301', typeName: 'EA211' } }],
   ['pages/car/upload_certification', '上传行驶证'],
   ['pages/car/white_cert', '识别行驶证'],
+  ['pages/maintain/maintain_list', '大保养套餐', { query: { type: 'dby' } }],
+  ['pages/maintain/change_product', '可更换产品', { query: { carId: '501', maintainId: '301', goodsId: '2001', index: '0' } }],
+  ['pages/maintain/project_list', '更换火花塞', { query: { carId: '501' } }],
+  ['pages/maintain/record_order_sure', '共2件商品、1项服务', { query: { goodsIds: '2001_0_0_0,9001_0_0_0', goodsNum: '1,1', carId: '501' } }],
+  ['pages/maintain/shop_list', '评分', { query: { orderId: '30001', orderAmount: '328' } }],
+  ['pages/maintain/record_order_submit', '￥328', { query: { orderIds: '30001', orderAmount: '328' } }],
+  ['pages/maintain/record_order_submit_success', '支付成功'],
 ]

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createRecordOrderSurePage } from '@/pages/maintain/record_order_sure.model'
 import { createRecordOrderSubmitPage, wechatOrder } from '@/pages/maintain/record_order_submit.model'
+import { createShopListPage } from '@/pages/maintain/shop_list.model'
 import { tradeNoOf } from '@/platform/cashier-paths'
 import { createHarness } from '../support/harness'
 
@@ -175,5 +176,44 @@ describe('payment page', () => {
     expect(wechatOrder(JSON.stringify(WX))).toEqual(WX)
     expect([wechatOrder('[1]'), wechatOrder(null), wechatOrder('')]).toEqual([null, null, null])
     expect([tradeNoOf(WX), tradeNoOf(ALI), tradeNoOf('garbage'), tradeNoOf({})]).toEqual(['VT123', 'VT456', '', ''])
+  })
+})
+
+describe('store list of an order', () => {
+  const stores = [
+    { ShopBranch: { Id: 3001, ShopBranchName: '万驰汽车服务西湖店', ShopImages: '', AddressDetail: '文三路1号', DistanceUnit: '1.2km', ShopBranchInTagNames: '保养,洗车', CommentScore: 4.8, SaleCount: 1200 } },
+    { ShopBranch: { Id: 3002, ShopBranchName: '万驰汽车服务滨江店', ShopBranchInTagNames: '' } },
+  ]
+
+  function storeList(storage: Record<string, unknown> = { lat: 30.27, lng: 120.15 }) {
+    const h = createHarness()
+    h.signIn('key-1')
+    for (const [k, v] of Object.entries(storage)) h.storage.set(k, v)
+    h.service.on('getStoreList', { Success: true, Stores: stores })
+    return { h, ...h.open(createShopListPage, 'pages/maintain/shop_list', { orderId: '30001', orderAmount: '268.5' }) }
+  }
+
+  it('asks for the first ten stores that take the order, from the stored position and without a user key', async () => {
+    const { h, model: page } = storeList()
+    await h.flush()
+    expect(h.service.last('getStoreList').params).toEqual({ fromLatLng: '30.27,120.15', pageNo: '1', pageSize: '10', orderid: '30001' })
+    expect(page.list.map((s) => [page.scoreOf(s), page.saleOf(s), page.tagsOf(s)])).toEqual([['4.8', '1200', ['保养', '洗车']], ['', '', []]])
+    const { h: none } = storeList({})
+    await none.flush()
+    expect(none.service.last('getStoreList').params.fromLatLng).toBe(',')
+  })
+
+  it('attaches the tapped store and opens the payment with the same id and amount; a refusal keeps the list for another try', async () => {
+    const { h, model: page } = storeList()
+    await h.flush()
+    h.service.on('getSetOrderShopBranch', { Success: false, Msg: '该门店不提供保养服务' })
+    page.chooseStore(page.list[1])
+    await h.flush()
+    expect(h.stack.log).toEqual([])
+    h.service.on('getSetOrderShopBranch', { Success: true })
+    page.chooseStore(page.list[0])
+    await h.flush()
+    expect(h.service.last('getSetOrderShopBranch').params).toEqual({ orderId: '30001', shopBranchId: '3001', userkey: 'key-1' })
+    expect(h.stack.log).toEqual(['navigateTo /pages/maintain/record_order_submit?orderIds=30001&orderAmount=268.5'])
   })
 })
