@@ -4,6 +4,7 @@
 // here too, so that paying one moves its orders on.
 import { defineStore, nextId, type World } from './world'
 import { refuse } from './envelope'
+import { limitPerUser } from './limits'
 
 export type OrderKind = 'maintain' | 'mall'
 
@@ -171,7 +172,7 @@ export function linesFen(lines: readonly OrderLine[]): number {
 
 /** Files a new unpaid order for the owner. */
 export function createOrder(world: World, ownerId: number, input: NewOrder, nowMs: number): OrderRecord {
-  if (ordersOf(world, ownerId).length >= MAX_ORDERS_PER_USER) refuse('订单数量已达上限，请联系客服')
+  limitPerUser(ordersOf(world, ownerId), MAX_ORDERS_PER_USER, '订单数量已达上限，请联系客服')
   if (input.lines.length === 0) refuse('请选择商品')
   const store = world.get(ordersStore)
   const goodsFen = linesFen(input.lines)

@@ -149,6 +149,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     const when = await pickTime()
     await field(page, '选填，请输入订单备注').fill('请尽量上午到店')
     const amount = (await screen(page).locator('.pay__value').textContent())!.replace('￥', '')
+    await page.evaluate(() => window.scrollTo(0, 0))
     await app.shot('order-sure')
     await byText(screen(page), '提交订单').click()
     await payThroughCashier('微信支付', String(Number(amount)))
@@ -176,6 +177,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     const addressId = await pickAddress()
     const when = await pickTime()
     const amount = (await screen(page).locator('.pay__value').textContent())!.replace('￥', '')
+    await app.shot('order-sure-own-store')
     await byText(screen(page), '提交订单').click()
 
     await expect.poll(() => page.url()).toContain('#/pages/maintain/shop_list?orderId=')
