@@ -51,7 +51,7 @@ const accountFlowStore = defineStore('account-flow', () => ({
 /** Accounts one client may create by WeChat sign-in in an hour (each first sign-in makes one). */
 const NEW_WECHAT_ACCOUNTS: Window = { max: 20, windowMs: 60 * 60 * 1000 }
 
-function mobile(params: Params, name: string): string {
+export function mobile(params: Params, name: string): string {
   const phone = text(params, name)
   if (phone === '') refuse('请输入手机号')
   if (!MOBILE.test(phone)) refuse('请输入正确的手机号码')

@@ -15,6 +15,8 @@ import mallRoutes, { mallHttp } from './mall'
 import cartRoutes from './cart'
 import maintainRoutes from './maintain'
 import orderRoutes, { orderHttp, orderTestSurface } from './order'
+import userRoutes, { userTestSurface } from './user'
+import couponRoutes, { couponTestSurface } from './coupon'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -38,4 +40,6 @@ export const areas: Area[] = [
   { routes: cartRoutes },
   { routes: maintainRoutes },
   { routes: orderRoutes, http: orderHttp, testSurface: orderTestSurface },
+  { routes: userRoutes, testSurface: userTestSurface },
+  { routes: couponRoutes, testSurface: couponTestSurface },
 ]
