@@ -192,6 +192,24 @@ add('icon-phone.svg', 'src/static/store/icon_phone.png', 40, 40, { vars: { color
 add('icon-edit.svg', 'src/static/address/icon_edit.png', 40, 40, { vars: { color: '#888888' }, colors: 16 })
 add('map-sample.svg', 'src/static/address/map.jpg', 750, 500, { quality: 80 })
 
+// User centre, coupons and personal info.
+add('mine-gear.svg', 'src/static/mine/icon_setting.png', 48, 48, { vars: { color: '#ffffff' }, colors: 16 })
+add('avatar-default.svg', 'src/static/mine/default_avatar.png', 132, 132, { colors: 32 })
+add('icon-plus.svg', 'src/static/mine/icon_add.png', 48, 48, { colors: 16 })
+for (const name of ['pay', 'accept', 'service', 'review', 'done', 'ship', 'receive']) {
+  add(`order-${name}.svg`, `src/static/mine/order_${name}.png`, 56, 56, { colors: 32 })
+}
+add('icon-record.svg', 'src/static/mine/service_record.png', 96, 96)
+for (const name of ['feedback', 'help', 'invite', 'points']) add(`service-${name}.svg`, `src/static/mine/service_${name}.png`, 96, 96)
+add('coupon-card.svg', 'src/static/mine/coupon_valid.png', 690, 200, { vars: { from: '#f07a45', to: PRIMARY, dash: '#f6c1a8' }, colors: 64 })
+add('coupon-card.svg', 'src/static/mine/coupon_invalid.png', 690, 200, { vars: { from: '#cfcfcf', to: '#b3b3b3', dash: '#e2e2e2' }, colors: 64 })
+add('coupon-stamp.svg', 'src/static/mine/stamp_used.png', 140, 140, { vars: { label: '已使用' }, colors: 32 })
+add('coupon-stamp.svg', 'src/static/mine/stamp_expired.png', 140, 140, { vars: { label: '已过期' }, colors: 32 })
+const ID_PORTRAIT = '<circle cx="236" cy="90" r="22" fill="#e8eaee"/><path d="M204 150c4-20 16-30 32-30s28 10 32 30Z" fill="#e8eaee"/><path d="M56 64h110M56 92h90M56 120h120" stroke="#e8eaee" stroke-width="10" stroke-linecap="round"/>'
+const ID_EMBLEM = '<circle cx="84" cy="84" r="28" fill="none" stroke="#e8eaee" stroke-width="8"/><path d="M84 66l5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1Z" fill="#e8eaee"/><path d="M130 70h130M130 100h100M56 140h204" stroke="#e8eaee" stroke-width="10" stroke-linecap="round"/>'
+add('id-card-slot.svg', 'src/static/mine/id_front.png', 320, 200, { vars: { face: ID_PORTRAIT }, colors: 32 })
+add('id-card-slot.svg', 'src/static/mine/id_back.png', 320, 200, { vars: { face: ID_EMBLEM }, colors: 32 })
+
 function fill(text, vars = {}, file) {
   const out = text.replace(/\{\{(\w+)\}\}/g, (m, name) => {
     if (!(name in vars)) throw new Error(`${file}: no value for {{${name}}}`)
