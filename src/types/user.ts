@@ -1,0 +1,33 @@
+// The user record: the answer of getUser, whose fields stand at its top level.
+import type { Envelope } from '@/util/envelope'
+
+export interface UserRecord {
+  /** Avatar address; empty means the default avatar. */
+  Photo?: string
+  NickName?: string
+  /** The account's phone number; empty or missing when it has none. */
+  CellPhone?: string
+  /** Points balance. */
+  Integral?: number | string
+  /** Number of coupons (spelled so by the service). */
+  Counpon?: number | string
+  /** Accumulated earnings in yuan. */
+  Balance?: number | string
+  BusinessWaitingForPay?: number
+  BusinessWaitingForDelivery?: number
+  BusinessWaitingForRecieve?: number
+  BusinessWaitingForComments?: number
+  BusinessWaitingForFinish?: number
+  WaitingForPay?: number
+  WaitingForDelivery?: number
+  WaitingForRecieve?: number
+  WaitingForComments?: number
+}
+
+export type UserAnswer = Envelope & UserRecord
+
+/** The user record of an answer, without the envelope's own fields. */
+export function userRecordOf(answer: UserAnswer): UserRecord {
+  const { Success: _s, Msg: _m, ErrorMsg: _e, ...record } = answer
+  return record as UserRecord
+}
