@@ -2,6 +2,7 @@
 // avatar and nickname, telephone change, coupons and feedback.
 import { describe, expect, it } from 'vitest'
 import { createAccount, openSession } from '../../sandbox/accounts'
+import { createOrder, type OrderKind } from '../../sandbox/orders'
 import { endpointPaths, type EndpointKey } from '@/util/api'
 import { useSandbox } from '../support/sandbox'
 
@@ -27,7 +28,7 @@ describe('user centre endpoints', () => {
     return response.json()
   }
   const seedKey = async () => ((await live.control('/session', { phone: SEED.phone })) as Answer).userKey as string
-  const otherKey = () => openSession(live.sandbox.world, createAccount(live.sandbox.world, '13900139000', 'Other2026x'))
+  const otherKey = async () => openSession(live.sandbox.world, await createAccount(live.sandbox.world, '13900139000', 'Other2026x'))
   const user = async (key: string) => call('getUser', { UserKey: key })
   const advance = (ms: number) => live.control('/clock', { advanceMs: String(ms) })
   const refused = (answer: Answer, msg: string) => expect({ Success: answer.Success, Msg: answer.Msg }).toEqual({ Success: false, Msg: msg })
@@ -35,19 +36,44 @@ describe('user centre endpoints', () => {
   describe('getUser', () => {
     it('answers the record at its top level with figures from the points, coupons and orders', async () => {
       const record = await user(await seedKey())
-      expect(record).toMatchObject({
-        Success: true, CellPhone: SEED.phone, NickName: '车主小王', Photo: '', Integral: 1280, Counpon: 3, Balance: 356.5,
-        BusinessWaitingForPay: 0, BusinessWaitingForFinish: 0, WaitingForPay: 0, WaitingForComments: 0,
-      })
+      expect(record).toMatchObject({ Success: true, CellPhone: SEED.phone, NickName: '车主小王', Photo: '', Integral: 1280, Counpon: 3, Balance: 356.5 })
       expect(JSON.stringify(record)).not.toMatch(/scrypt|passwordHash/)
       // A new account starts empty.
-      expect(await user(otherKey())).toMatchObject({ CellPhone: '13900139000', Integral: 0, Counpon: 0, Balance: 0 })
+      expect(await user(await otherKey())).toMatchObject({ CellPhone: '13900139000', Integral: 0, Counpon: 0, Balance: 0 })
     })
 
-    it.each([['', '请先登录'], ['not-a-key', '请先登录']])('refuses the user key %j', async (key, msg) => {
+    it('counts the user\'s own orders by the tabs of both order lists', async () => {
+      const key = await seedKey()
+      const before = await user(key)
+      const world = live.sandbox.world
+      const line = { skuId: '1_0_0_0', productId: 1, name: '机油', image: '', priceFen: 100, count: 1, isProject: false }
+      const order = (owner: number, kind: OrderKind, status: number, commentCount = 0) => {
+        const made = createOrder(world, owner, { kind, lines: [line], freightFen: 0, integralFen: 0, address: null, remark: '', maintenance: null }, Date.now())
+        Object.assign(made, { orderStatus: status, commentCount })
+      }
+      for (const status of [1, 1, 2, 3, 5, 5, 6, 8]) order(1001, 'maintain', status)
+      order(1001, 'maintain', 5, 1)
+      for (const status of [1, 2, 2, 3, 3, 3, 4, 5]) order(1001, 'mall', status)
+      order(1001, 'mall', 5, 1)
+      // Another user's orders count for them only.
+      order((await createAccount(world, '13900139001', 'Other2026x')).Id, 'maintain', 1)
+      const after = await user(key)
+      const grown = Object.fromEntries(
+        ['BusinessWaitingForPay', 'BusinessWaitingForDelivery', 'BusinessWaitingForRecieve', 'BusinessWaitingForComments', 'BusinessWaitingForFinish',
+          'WaitingForPay', 'WaitingForDelivery', 'WaitingForRecieve', 'WaitingForComments'].map((f) => [f, after[f] - before[f]]),
+      )
+      expect(grown).toEqual({
+        BusinessWaitingForPay: 2, BusinessWaitingForDelivery: 1, BusinessWaitingForRecieve: 1, BusinessWaitingForComments: 2, BusinessWaitingForFinish: 3,
+        WaitingForPay: 1, WaitingForDelivery: 2, WaitingForRecieve: 3, WaitingForComments: 1,
+      })
+    })
+
+    it.each([['', '请先登录'], ['not-a-key', '登录已失效，请重新登录']])('refuses the user key %j', async (key, msg) => {
       refused(await user(key), msg)
-      // The user key goes under UserKey here: the lower-case spelling is not read.
-      refused(await call('getUser', { userkey: await seedKey() }), msg)
+    })
+
+    it('reads the user key under UserKey only', async () => {
+      refused(await call('getUser', { userkey: await seedKey() }), '请先登录')
     })
   })
 
@@ -58,10 +84,11 @@ describe('user centre endpoints', () => {
       refused(await call('SignIn', { userkey: key }), '今天已经签到过了，明天再来吧')
       expect((await user(key)).Integral).toBe(1290)
       // Another user's sign-in is their own.
-      expect((await call('SignIn', { userkey: otherKey() })).Success).toBe(true)
+      expect((await call('SignIn', { userkey: await otherKey() })).Success).toBe(true)
       await advance(DAY_MS)
-      expect((await call('SignIn', { userkey: key })).Success).toBe(true)
-      expect((await user(key)).Integral).toBe(1300)
+      const nextDay = await seedKey()
+      expect((await call('SignIn', { userkey: nextDay })).Success).toBe(true)
+      expect((await user(nextDay)).Integral).toBe(1300)
     })
   })
 
@@ -107,7 +134,7 @@ describe('user centre endpoints', () => {
       expect((await user(key)).CellPhone).toBe(SEED.phone)
 
       expect(await call('getCheckPhoneOrEmailCheckCode', { userkey: key, contact: NEW, checkCode: sent })).toMatchObject({ Success: true, success: true })
-      refused(await user(key), '请先登录')
+      refused(await user(key), '登录已失效，请重新登录')
       expect((await call('login', { userName: NEW, password: SEED.password })).UserId).toBe(1001)
       refused(await call('login', { userName: SEED.phone, password: SEED.password }), '该账号不存在，请先注册')
     })
@@ -118,7 +145,7 @@ describe('user centre endpoints', () => {
       [SEED.phone, '新手机号不能与原手机号相同'],
       ['13900139000', '该手机号已被其他账号使用'],
     ])('sends no code to %j', async (contact, msg) => {
-      otherKey()
+      await otherKey()
       refused(await call('getPhoneOrEmailCheckCode2', { userkey: await seedKey(), contact }), msg)
     })
 
@@ -127,7 +154,7 @@ describe('user centre endpoints', () => {
       refused(await call('getPhoneOrEmailCheckCode2', { userkey: '', contact: NEW }), '请先登录')
       refused(await call('getCheckPhoneOrEmailCheckCode', { userkey: '', contact: NEW, checkCode: await code(NEW) }), '请先登录')
       // The code is another account's: the number was asked for by the seed account.
-      const other = await call('getCheckPhoneOrEmailCheckCode', { userkey: otherKey(), contact: NEW, checkCode: '' })
+      const other = await call('getCheckPhoneOrEmailCheckCode', { userkey: await otherKey(), contact: NEW, checkCode: '' })
       expect(other).toMatchObject({ success: false, msg: '请输入验证码' })
     })
   })
@@ -136,16 +163,17 @@ describe('user centre endpoints', () => {
     const list = async (key: string, couponType: string) => (await call('getUserCouponList', { userkey: key, couponType })).Coupon as Answer[]
 
     it('lists the user\'s own coupons by state, and expiry follows the clock', async () => {
-      const key = await seedKey()
+      let key = await seedKey()
       const unused = await list(key, '1')
       expect(unused.map((c) => c.CouponName)).toEqual(['轮胎专享券', '保养满减券', '新人券'])
       expect(unused[0]).toMatchObject({ Price: 30, OrderAmount: 200, Status: 1 })
       expect(unused[0].EndTime).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
       expect((await list(key, '2')).map((c) => c.CouponName)).toEqual(['洗车券', '机油满减券'])
       expect((await list(key, '3')).map((c) => c.CouponName)).toEqual(['国庆优惠券'])
-      expect(await list(otherKey(), '1')).toEqual([])
+      expect(await list(await otherKey(), '1')).toEqual([])
 
       await advance(11 * DAY_MS)
+      key = await seedKey()
       expect((await list(key, '1')).map((c) => c.CouponName)).toEqual(['保养满减券', '新人券'])
       expect((await list(key, '3')).map((c) => c.CouponName)).toEqual(['轮胎专享券', '国庆优惠券'])
       expect((await user(key)).Counpon).toBe(2)
@@ -162,7 +190,7 @@ describe('user centre endpoints', () => {
     it('keeps the feedback under its sender, listable on the test surface', async () => {
       const key = await seedKey()
       expect(await call('addConsultation', { UserKey: key, Content: '希望增加洗车预约' })).toMatchObject({ Success: true })
-      otherKey()
+      await otherKey()
       expect((await stored(SEED.phone)).map((c) => c.Content)).toEqual(['希望增加洗车预约'])
       expect(await stored('13900139000')).toEqual([])
     })
