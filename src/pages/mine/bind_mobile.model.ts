@@ -4,8 +4,8 @@ import * as userApi from '@/api/user'
 import type { WeChatProfile } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { weChatLoginParams } from '@/pages/login/wechat-params'
-import { isTrueFlag, shownText } from '@/util/shown-text'
-import { endSessionAfter } from './end-session'
+import { shownText } from '@/util/shown-text'
+import { bindingOutcome } from './end-session'
 
 /** The profile stored at WeChat sign-in, its fields as texts; null when none with `userInfo` is stored. */
 export function storedWeChatProfile(stored: unknown): WeChatProfile | null {
@@ -44,13 +44,7 @@ export const createBindMobilePage = definePage((ctx) => {
       if (!profile) return
       const answer = await userApi.bindPhone(ctx, page.contact, page.password, weChatLoginParams(profile))
       // The service writes the flag as the text "true"; true and 1 mean the same.
-      if (isTrueFlag(answer.Success)) {
-        ctx.ui.toast('绑定成功')
-        leaving = endSessionAfter(ctx, 1500)
-      } else {
-        const msg = shownText(answer.msg)
-        if (msg) ctx.ui.toast(msg)
-      }
+      leaving = bindingOutcome(ctx, answer.Success, answer.msg)
     }),
   })
   return page

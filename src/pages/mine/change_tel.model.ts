@@ -3,8 +3,8 @@ import { definePage } from '@/runtime/page'
 import * as userApi from '@/api/user'
 import type { UserAnswer } from '@/types/user'
 import { checkPhone } from '@/util/phone'
-import { isTrueFlag, shownText } from '@/util/shown-text'
-import { endSessionAfter } from './end-session'
+import { shownText } from '@/util/shown-text'
+import { bindingOutcome } from './end-session'
 
 export const CHANGE_TEL_SECONDS = 60
 const SEND_CODE_TEXT = '获取验证码'
@@ -74,13 +74,7 @@ export const createChangeTelPage = definePage((ctx) => {
       if (!page.checkPhone()) return
       if (page.checkCode === '') return ctx.ui.toast('请输入验证码')
       const answer = await userApi.changeTel(ctx, page.contact, page.checkCode)
-      if (isTrueFlag(answer.success)) {
-        ctx.ui.toast('绑定成功')
-        leaving = endSessionAfter(ctx, 1500)
-      } else {
-        const msg = shownText(answer.msg)
-        if (msg) ctx.ui.toast(msg)
-      }
+      leaving = bindingOutcome(ctx, answer.success, answer.msg)
     }),
   })
   return page

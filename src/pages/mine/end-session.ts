@@ -2,6 +2,7 @@
 // signed-in state the same way: the whole local store is cleared ("opened" too, so the next
 // launch shows the guide) and every page is replaced by the login page.
 import type { PageContext } from '@/runtime/context'
+import { isTrueFlag, shownText } from '@/util/shown-text'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -25,4 +26,19 @@ export function endSessionAfter(ctx: PageContext, ms: number): { onUnload(): voi
   }
   ctx.leaveAfter(ms, go)
   return { onUnload: go }
+}
+
+/**
+ * The answer of a telephone change or a phone binding: with its flag set (true, 1 or "true"),
+ * "绑定成功" and the end of the session after 1500 ms; otherwise its `msg`. Answers the pending
+ * end, for the page's unload.
+ */
+export function bindingOutcome(ctx: PageContext, flag: unknown, msg: unknown): { onUnload(): void } | null {
+  if (isTrueFlag(flag)) {
+    ctx.ui.toast('绑定成功')
+    return endSessionAfter(ctx, 1500)
+  }
+  const text = shownText(msg)
+  if (text) ctx.ui.toast(text)
+  return null
 }
