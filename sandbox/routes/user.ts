@@ -4,10 +4,11 @@ import type { Endpoints } from '../endpoints'
 import type { TestSurface } from '../test-surface'
 import { ok, refuse, Refusal } from '../envelope'
 import { text } from '../params'
-import { closeSessions, findAccountByPhone, type Account } from '../accounts'
+import { accountsStore, closeSessions, findAccountByPhone, type Account } from '../accounts'
 import { now } from '../clock'
 import { sendSmsCode, useSmsCode } from '../sms'
-import { isStoredPicture, uploadPath } from '../uploads'
+import { isStoredPicture, registerPictureReferences, uploadPath } from '../uploads'
+import { limitPerUser } from '../limits'
 import { usableCouponCount, chinaTime } from '../coupons'
 import { orderFigures } from '../user-orders'
 import { defineStore, nextId, type World } from '../world'
@@ -17,8 +18,14 @@ import { mobile } from './account'
 export const SIGN_IN_POINTS = 10
 export const MAX_NICK_LENGTH = 20
 export const MAX_FEEDBACK_LENGTH = 500
-/** Feedback one account may send in a day. */
+/** Feedback one account may send in a day, and keep in all. */
 export const FEEDBACK_PER_DAY = 20
+export const MAX_FEEDBACK_PER_USER = 500
+
+// An avatar stays as long as the account shows it.
+registerPictureReferences(function* (world) {
+  for (const account of world.get(accountsStore).accounts) yield account.Photo
+})
 
 interface Consultation {
   Id: number
@@ -137,8 +144,9 @@ export default function userRoutes(e: Endpoints): void {
     const store = ctx.world.get(userCentreStore)
     const at = now(ctx.world)
     const today = chinaDay(at)
-    const sentToday = store.consultations.filter((c) => c.accountId === account.Id && chinaDay(c.at) === today).length
-    if (sentToday >= FEEDBACK_PER_DAY) refuse('今天的反馈次数已达上限，请明天再试')
+    const own = store.consultations.filter((c) => c.accountId === account.Id)
+    limitPerUser(own, MAX_FEEDBACK_PER_USER, '反馈数量已达上限，请联系客服')
+    if (own.filter((c) => chinaDay(c.at) === today).length >= FEEDBACK_PER_DAY) refuse('今天的反馈次数已达上限，请明天再试')
     store.consultations.push({ Id: nextId(store.counter), accountId: account.Id, Content: content, at })
     return ok({}, '反馈成功')
   })

@@ -179,6 +179,17 @@ describe('user centre endpoints', () => {
       expect((await user(key)).Counpon).toBe(2)
     })
 
+    it('a coupon given on the test surface shows for its account only, until it runs out', async () => {
+      const other = await otherKey()
+      expect(await live.control('/coupon', { phone: '13900139000', name: '洗车券', price: '15', days: '2' })).toMatchObject({ ok: true })
+      expect((await list(other, '1')).map((c) => [c.CouponName, c.Price, c.OrderAmount])).toEqual([['洗车券', 15, 0]])
+      expect((await user(other)).Counpon).toBe(1)
+      expect((await list(await seedKey(), '1'))).toHaveLength(3)
+      await advance(2 * DAY_MS + 1000)
+      const later = ((await live.control('/session', { phone: '13900139000' })) as Answer).userKey as string
+      expect((await list(later, '3')).map((c) => c.CouponName)).toEqual(['洗车券'])
+    })
+
     it.each(['0', '4', 'x'])('refuses couponType %j', async (couponType) => {
       refused(await call('getUserCouponList', { userkey: await seedKey(), couponType }), '参数couponType无效')
     })
