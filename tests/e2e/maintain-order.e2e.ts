@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { byTestId, byText, field, screen, toast, turn, useApp, wheels } from './support/browser'
 
 const rows = (page: Page) => screen(page).locator('[data-testid^="row-"]')
-const total = (page: Page) => byTestId(page, 'total').textContent()
+const total = (page: Page) => byTestId(page, 'checkout-amount').textContent()
 const cashier = (page: Page) => page.getByTestId('cashier')
 
 interface SandboxOrder {
@@ -148,7 +148,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     const addressId = await pickAddress()
     const when = await pickTime()
     await field(page, '选填，请输入订单备注').fill('请尽量上午到店')
-    const amount = (await screen(page).locator('.pay__value').textContent())!.replace('￥', '')
+    const amount = (await byTestId(screen(page), 'checkout-amount').textContent())!.replace('￥', '')
     await page.evaluate(() => window.scrollTo(0, 0))
     await app.shot('order-sure')
     await byText(screen(page), '提交订单').click()
@@ -176,7 +176,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await byText(screen(page), '是').click()
     const addressId = await pickAddress()
     const when = await pickTime()
-    const amount = (await screen(page).locator('.pay__value').textContent())!.replace('￥', '')
+    const amount = (await byTestId(screen(page), 'checkout-amount').textContent())!.replace('￥', '')
     await app.shot('order-sure-own-store')
     await byText(screen(page), '提交订单').click()
 
@@ -193,5 +193,42 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     expect(orders).toHaveLength(1)
     expect(orders[0]).toMatchObject({ orderStatus: 2, paymentType: '支付宝支付', address: { Id: addressId ?? 701 } })
     expect(orders[0].maintenance).toMatchObject({ selectBranchType: 2, isDoorService: true, serviceDate: when, shopBranchId: chosen })
+  })
+
+  it('a cancelled cashier leaves the order unpaid and tells so; the next try pays it; the success page leads home', async () => {
+    const { page } = app
+    const userKey = await app.signIn()
+    const d = new Date(Date.now() + 2 * 86400_000)
+    const submitted = await (
+      await fetch(`${app.url}/api/Order/PostSubmitOrder`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          skuIds: '2001_0_0_0,9001_0_0_0', counts: '1,1', recieveAddressId: '701', couponIds: '', integral: '', isCashOnDelivery: 'false', invoiceType: '0',
+          orderRemarks: '', RepairAutoId: '501', SelectBranchType: '1', IsDoorService: '0', ServiceDate: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} 10:00`, userkey: userKey,
+        }),
+      })
+    ).json()
+    const orderId = String(submitted.OrderIds[0])
+    await app.open('pages/index/index', { userKey, storage: { district: '西湖区' } })
+    await byTestId(page, 'promo-close').click()
+    await page.evaluate((id) => (location.hash = `#/pages/maintain/record_order_submit?orderIds=${id}&orderAmount=328`), orderId)
+    await expect.poll(() => byTestId(page, 'pay-amount').textContent()).toBe('￥328')
+    await byText(screen(page), '立即付款').click()
+    await cashier(page).waitFor()
+    await cashier(page).getByText('取消', { exact: true }).click()
+    await toast(page, '支付未完成').waitFor()
+    expect((await ordersOfSeedUser())[0].orderStatus).toBe(1)
+
+    await byText(screen(page), '立即付款').click()
+    await cashier(page).getByText('确认支付', { exact: true }).click()
+    await toast(page, '支付成功').waitFor()
+    expect((await ordersOfSeedUser())[0].orderStatus).toBe(2)
+
+    await page.evaluate(() => (location.hash = '#/pages/maintain/record_order_submit_success'))
+    await byText(screen(page), '为您推荐').waitFor()
+    await app.shot('payment-success')
+    await byText(screen(page), '继续逛逛').click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
   })
 })

@@ -7,7 +7,7 @@ export const SUCCESS_EXAMPLE = {
   mobile: '138****8000',
   address: '浙江省杭州市西湖区文三路398号',
   paid: '￥569.00',
-  product: { title: '驰力全合成机油 SN级 5W-30 4L', price: '268.00', picture: '/static/shop/card_img.jpg' },
+  product: { title: '途安静音舒适轮胎 205/55R16 91V', price: '459.00', picture: '/static/index/hot_pic_1.jpg' },
 }
 
 export const createRecordOrderSubmitSuccessPage = definePage((ctx) => {
