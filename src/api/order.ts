@@ -1,8 +1,10 @@
 // Orders of every kind: the priced submit model, submitting, the store of a maintenance order,
-// and payment orders.
+// payment orders; the maintenance list by status filter, one order's detail, cancelling and
+// confirming. The mall list adds its own call here.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
 import type { PaymentEntry, SubmitModelAnswer, SubmitOrderAnswer } from '@/types/checkout'
+import type { OrderDetailAnswer, OrderListAnswer } from '@/types/order'
 
 export const getSubmitModel = (c: Caller, skuId: string, count: string | number) => c.http.call<SubmitModelAnswer>('getSubmitModel', { skuId, count })
 
@@ -16,3 +18,13 @@ export type PaymentTypeId = 'WeiXinPay_App' | 'Alipay_App'
 
 /** A payment order for the orders; the answer is a bare list. */
 export const payment = (c: Caller, orderIds: string, typeid: PaymentTypeId) => c.http.call<PaymentEntry[] | Envelope>('payment', { orderIds, typeid })
+
+/** Maintenance orders under a status filter: the first page of 20. */
+export const getBussinessOrders = (c: Caller, orderStatus: number) =>
+  c.http.call<OrderListAnswer>('getBussinessOrders', { orderStatus, pageNo: 1, pageSize: 20 })
+
+export const closeOrder = (c: Caller, orderId: Id) => c.http.call<Envelope>('closeOrder', { orderId })
+
+export const confirmOrder = (c: Caller, orderId: Id) => c.http.call<Envelope>('confirmOrder', { orderId })
+
+export const getOrderDetail = (c: Caller, id: Id) => c.http.call<OrderDetailAnswer>('getOrderDetail', { id })

@@ -5,6 +5,7 @@ import type { DataAnswer } from './answers'
 export interface PackageCategory {
   Id: Id
   SimpleCategoryName?: string
+  CategoryName?: string
   [field: string]: unknown
 }
 
