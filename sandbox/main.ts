@@ -1,7 +1,8 @@
 // Starts the sandbox service: PORT (8080), HOST (127.0.0.1), SANDBOX_TEST_MODE=1 for the test
 // surface, APP_DIR for the built H5 app (dist/build/h5), SANDBOX_DATA_DIR for the folder that
 // keeps the world (.sandbox-data), `--fresh` or SANDBOX_FRESH=1 to start from the seed data,
-// SANDBOX_SESSION_IDLE_DAYS (30) for how long an unused sign-in lasts.
+// SANDBOX_SESSION_IDLE_DAYS (30) for how long an unused sign-in lasts, SANDBOX_ADMIN=1 for the
+// admin pages (/sandbox-admin/orders: walk an order through its states by hand).
 import { join } from 'node:path'
 import { startSandbox } from './server'
 import { SEED_ACCOUNT } from './accounts'
@@ -17,6 +18,7 @@ const settings = Number.isFinite(idleDays) && idleDays > 0 ? { sessionIdleMs: id
 
 startSandbox(port, host, {
   testMode: process.env.SANDBOX_TEST_MODE === '1',
+  admin: process.env.SANDBOX_ADMIN === '1',
   appDir,
   quiet: process.env.SANDBOX_QUIET === '1',
   dataDir,

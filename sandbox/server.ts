@@ -20,6 +20,8 @@ import type { EndpointKey } from '../src/util/api'
 export interface SandboxOptions {
   /** Enables the control surface (reset, faults, codes). Never on outside tests. */
   testMode?: boolean
+  /** Serves the admin pages (orders walked through their states by hand); always on in test mode. */
+  admin?: boolean
   /** Folder of the built H5 app served at "/"; nothing is served there when missing. */
   appDir?: string
   quiet?: boolean
@@ -120,6 +122,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     area.routes(endpoints)
     area.http?.(app, world)
     if (surface) area.testSurface?.(surface)
+    if (options.testMode || options.admin) area.admin?.(app, world)
   }
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/sandbox-files/', decorateReply: false })

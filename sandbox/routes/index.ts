@@ -17,11 +17,15 @@ import maintainRoutes from './maintain'
 import orderRoutes, { orderHttp, orderTestSurface } from './order'
 import userRoutes, { userTestSurface } from './user'
 import couponRoutes, { couponTestSurface } from './coupon'
+import memberOrderRoutes, { memberOrderAdmin, memberOrderTestSurface } from './member-order'
+import repairRoutes from './repair'
 
 export interface Area {
   routes(e: Endpoints): void
   /** Test-only additions to the control surface. */
   testSurface?(t: TestSurface): void
+  /** Hand-operated pages for a person trying the app (test mode or SANDBOX_ADMIN=1 only). */
+  admin?(app: FastifyInstance, world: World): void
   /** Routes outside the endpoint table (served files, stand-ins of phone services). */
   http?(app: FastifyInstance, world: World): void
 }
@@ -42,4 +46,6 @@ export const areas: Area[] = [
   { routes: orderRoutes, http: orderHttp, testSurface: orderTestSurface },
   { routes: userRoutes, testSurface: userTestSurface },
   { routes: couponRoutes, testSurface: couponTestSurface },
+  { routes: memberOrderRoutes, testSurface: memberOrderTestSurface, admin: memberOrderAdmin },
+  { routes: repairRoutes },
 ]

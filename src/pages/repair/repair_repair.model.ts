@@ -9,7 +9,12 @@ import type { RepairType } from './types'
 export const MATCH_PAGE = '/pages/maintain/shop_match_list'
 
 /** The submit checks in their order: the first that fails gives its toast. */
-export const REPAIR_CHECKS: readonly { ok: (p: RepairForm) => boolean; toast: string }[] = [
+export interface RepairCheck {
+  ok: (p: RepairForm) => boolean
+  toast: string
+}
+
+export const REPAIR_CHECKS: readonly RepairCheck[] = [
   { ok: (p) => p.ContactName !== '', toast: '请输入联系人姓名' },
   { ok: (p) => p.ContactPhone !== '', toast: '请输入联系人电话' },
   { ok: (p) => p.Fault !== '', toast: '请输入故障描述' },
@@ -44,19 +49,19 @@ export const createRepairRepairPage = definePage((ctx) => {
       if (typesFor !== undefined && vehicleId(page.carInfo) !== typesFor) void page.getRepairTypes()
     },
 
-    async getCarInfo() {
+    async getCarInfo(): Promise<void> {
       const { Data } = await garageApi.getCarInfo(ctx)
       page.carInfo = Data && typeof Data === 'object' ? Data : {}
       void page.getRepairTypes()
     },
 
     /** The repair types of the current vehicle; the chosen ones that are still offered stay chosen. */
-    async getRepairTypes() {
+    async getRepairTypes(): Promise<void> {
       const mine = ++asked
       typesFor = vehicleId(page.carInfo)
       const { Data } = await recordsApi.getPackageCategories(ctx, typesFor)
       if (mine !== asked) return
-      const chosen = new Set(page.repairList.filter((t) => t.chosen).map((t) => String(t.Id)))
+      const chosen = new Set(page.repairList.filter((t: RepairType) => t.chosen).map((t) => String(t.Id)))
       page.repairList = (Array.isArray(Data) ? Data : []).map((t) => ({
         Id: t.Id,
         CategoryName: typeof t.CategoryName === 'string' ? t.CategoryName : '',
@@ -84,12 +89,12 @@ export const createRepairRepairPage = definePage((ctx) => {
 
     /** The chosen types' ids, in the order of the list. */
     get chosenIds(): Id[] {
-      return page.repairList.filter((t) => t.chosen).map((t) => t.Id)
+      return page.repairList.filter((t: RepairType) => t.chosen).map((t: RepairType) => t.Id)
     },
 
     /** "提交" */
-    submit: ctx.submit(async () => {
-      const failed = REPAIR_CHECKS.find((check) => !check.ok(page))
+    submit: ctx.submit(async (): Promise<void> => {
+      const failed: RepairCheck | undefined = REPAIR_CHECKS.find((check) => !check.ok(page))
       if (failed) return ctx.ui.toast(failed.toast)
       const { result } = await repairApi.addRepairFaultRecordInfo(ctx, {
         RepairAutoId: vehicleId(page.carInfo),
