@@ -12,15 +12,15 @@ import type { TestSurface } from '../test-surface'
 import type { World } from '../world'
 import { adminOrdersPage, ADMIN_ORDERS_PATH } from '../admin/orders-page'
 
-/** The filters the maintenance list sends: every tab's. */
-const MAINTAIN_FILTERS = [0, 1, 2, 8, 9, 3, 6, 7]
+/** The filters the service knows: 0 all, 7 finished without a review, else a status code. */
+const FILTERS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
 export const MAINTAIN_PAGE_SIZE = 20
 
 export default function memberOrderRoutes(e: Endpoints): void {
   e.get('getBussinessOrders', (ctx) => {
     const account = ctx.account()
     const filter = int(ctx.params, 'orderStatus', 0, { min: 0, max: 99 })
-    if (!MAINTAIN_FILTERS.includes(filter)) refuse('参数orderStatus无效')
+    if (!FILTERS.includes(filter)) refuse('参数orderStatus无效')
     const paging = page(ctx.params, MAINTAIN_PAGE_SIZE)
     const orders = filteredOrders(ordersOf(ctx.world, account.Id, 'maintain'), filter)
     return ok({ Orders: paging.slice(orders).map((o) => orderListForm(ctx.world, o, ctx.origin)), Total: orders.length })

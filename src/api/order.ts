@@ -4,6 +4,7 @@
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
 import type { PaymentEntry, SubmitModelAnswer, SubmitOrderAnswer } from '@/types/checkout'
+import type { CallOptions } from '@/util/utils'
 import type { OrderDetailAnswer, OrderListAnswer } from '@/types/order'
 
 export const getSubmitModel = (c: Caller, skuId: string, count: string | number) => c.http.call<SubmitModelAnswer>('getSubmitModel', { skuId, count })
@@ -20,8 +21,8 @@ export type PaymentTypeId = 'WeiXinPay_App' | 'Alipay_App'
 export const payment = (c: Caller, orderIds: string, typeid: PaymentTypeId) => c.http.call<PaymentEntry[] | Envelope>('payment', { orderIds, typeid })
 
 /** Maintenance orders under a status filter: the first page of 20. */
-export const getBussinessOrders = (c: Caller, orderStatus: number) =>
-  c.http.call<OrderListAnswer>('getBussinessOrders', { orderStatus, pageNo: 1, pageSize: 20 })
+export const getBussinessOrders = (c: Caller, orderStatus: number, options?: CallOptions) =>
+  c.http.call<OrderListAnswer>('getBussinessOrders', { orderStatus, pageNo: 1, pageSize: 20 }, options)
 
 export const closeOrder = (c: Caller, orderId: Id) => c.http.call<Envelope>('closeOrder', { orderId })
 

@@ -50,4 +50,13 @@ export const pageRows: PageRow[] = [
   ['pages/maintain/shop_list', '评分', { query: { orderId: '30001', orderAmount: '328' } }],
   ['pages/maintain/record_order_submit', '￥328', { query: { orderIds: '30001', orderAmount: '328' } }],
   ['pages/maintain/record_order_submit_success', '支付成功'],
+  ['pages/maintain/maintain_order', '待确认时间', { query: { index: '3' } }],
+  ['pages/maintain/maintain_order_info', '5000km或6个月/次', { query: { id: '30001' } }],
+  ['pages/maintain/maintain_review', '描述相符'],
+  ['pages/maintain/shop_match_list', '免费常规检测', { query: { orderId: '8002' } }],
+  ['pages/repair/repair_repair', '更换蓄电池'],
+  ['pages/repair/contacter', '添加联系人'],
+  ['pages/repair/contacter_add', '设置默认'],
+  ['pages/repair/repair_record_list', '刹车时有异响，方向盘轻微抖动'],
+  ['pages/repair/repair_record_info', '万驰汽车服务（文三路店）', { query: { id: '8001' } }],
 ]

@@ -39,9 +39,10 @@ export const createMaintainOrderPage = definePage((ctx) => {
       void page.getOrderList()
     },
 
-    async getOrderList() {
+    /** `quietly`: the reload after a cancel or a confirmation, which must not cover its toast. */
+    async getOrderList(quietly = false) {
       const mine = ++asked
-      const { Orders } = await orderApi.getBussinessOrders(ctx, page.list[page.current].status)
+      const { Orders } = await orderApi.getBussinessOrders(ctx, page.list[page.current].status, quietly ? { background: true } : undefined)
       if (mine !== asked) return
       page.orderList = Array.isArray(Orders) ? Orders.slice(0, ORDER_PAGE_SIZE) : []
     },
@@ -79,7 +80,9 @@ export const createMaintainOrderPage = definePage((ctx) => {
       if (!(await ctx.ui.confirm({ title: '提示', content: '是否取消订单' }))) return
       await orderApi.closeOrder(ctx, order.id)
       ctx.ui.toast('取消成功')
-      void page.getOrderList()
+      // The loading indicator and the toast are one on the platforms: a reload with the indicator
+      // would take the success message away at once.
+      void page.getOrderList(true)
     }),
 
     /** "去支付" */
@@ -97,7 +100,7 @@ export const createMaintainOrderPage = definePage((ctx) => {
       if (!(await ctx.ui.confirm({ title: '提示', content: '是否确认收货' }))) return
       await orderApi.confirmOrder(ctx, order.id)
       ctx.ui.toast('确认收货成功')
-      void page.getOrderList()
+      void page.getOrderList(true)
     }),
 
     goToTap(url: string) {

@@ -3,7 +3,8 @@ import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
 import { imageUrl } from '@/util/image-url'
 import type { EmbeddedVehicle } from '@/types/vehicle'
-import { tagsOf, type RepairStore } from './types'
+import { storeTags } from '@/types/store'
+import type { RepairStore } from './types'
 
 function text(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
@@ -50,7 +51,7 @@ export const createRepairRecordInfoPage = definePage((ctx) => {
       return distance ? distance + 'km' : ''
     },
     get tags(): string[] {
-      return tagsOf(page.ShopBranch?.ShopBranchInTagNames)
+      return storeTags(page.ShopBranch?.ShopBranchInTagNames)
     },
     get score(): string {
       return text(page.ShopBranch?.CommentScore)

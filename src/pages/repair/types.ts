@@ -51,8 +51,3 @@ export interface RepairRequest {
   /** The chosen types' ids in list order; sent as a list value (joined with ","). */
   PackageCategoryIds: Id[]
 }
-
-/** A store's tags, one per piece of the ","-joined text; none for an empty text. */
-export function tagsOf(names: unknown): string[] {
-  return typeof names === 'string' ? names.split(',').map((t) => t.trim()).filter(Boolean) : []
-}

@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import * as repairApi from '@/api/repair'
+import * as storeApi from '@/api/store'
+import { fromLatLng, shownNumber, storeTags, type Store } from '@/types/store'
+
+/** The matching list shows the first page only. */
+export const MATCH_PAGE_SIZE = 10
+/** After "分配成功" the user centre opens this much later. */
+export const LEAVE_AFTER_MS = 2000
+
+export const createShopMatchListPage = definePage((ctx) => {
+  // The position as stored when the page is made; the bare "," without one.
+  const [lat = '', lng = ''] = fromLatLng(ctx.storage).split(',')
+
+  const page = reactive({
+    orderId: '',
+    lat,
+    lng,
+    list: [] as Store[],
+
+    onLoad(query: Record<string, string>) {
+      page.orderId = query.orderId ?? ''
+      void page.getStoreList()
+    },
+
+    async getStoreList() {
+      const { Stores } = await storeApi.getStoresForOrder(ctx, `${page.lat},${page.lng}`, page.orderId, MATCH_PAGE_SIZE)
+      page.list = (Array.isArray(Stores) ? Stores : []).filter((s) => s && typeof s.ShopBranch === 'object' && s.ShopBranch !== null).slice(0, MATCH_PAGE_SIZE)
+    },
+
+    tagsOf(store: Store): string[] {
+      return storeTags(store.ShopBranch.ShopBranchInTagNames)
+    },
+    /** Score and order count as they come, from the store itself. */
+    scoreOf(store: Store): string {
+      return shownNumber(store.ShopBranch.CommentScore)
+    },
+    saleCountOf(store: Store): string {
+      return shownNumber(store.ShopBranch.SaleCount)
+    },
+
+    /** A tap on a row: asks, then assigns the repair record to that store. */
+    assign: ctx.submit(async (store: Store) => {
+      if (!(await ctx.ui.confirm({ title: '提示', content: '是否分配到该门店' }))) return
+      await repairApi.getSetFaultShopBranch(ctx, page.orderId, store.ShopBranch.Id)
+      ctx.ui.toast('分配成功')
+      ctx.leaveAfter(LEAVE_AFTER_MS, () => ctx.nav.switchTab('/pages/mine/mine'))
+    }),
+
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})
