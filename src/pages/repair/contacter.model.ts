@@ -15,6 +15,11 @@ export const SAMPLE_CONTACTS: readonly SampleContact[] = [
 export const createContacterPage = definePage((ctx) => {
   const page = reactive({
     list: SAMPLE_CONTACTS,
+    /** The row swiped open to show "删除"; -1 for none. */
+    openIndex: -1,
+    swipeChange(index: number, open: boolean) {
+      page.openIndex = open ? index : -1
+    },
     /** "添加联系人" */
     addContact() {
       ctx.nav.push('contacter_add')
