@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core'
 import { endpointPaths } from '@/util/api'
 import pagesJson from '../../src/pages.json'
 import { modal, toast, useApp } from './support/browser'
-import { openPushed } from './support/deep-link'
 
 const exactly = (text: string) => new RegExp(`^${text}$`)
 const tab = (page: Page, name: string) => page.locator('.order-tabs__tab').filter({ hasText: exactly(name) })
@@ -45,6 +44,17 @@ describe('maintenance orders', () => {
     if (!paid.Success) throw new Error(paid.Msg)
   }
 
+  /** The user centre's maintenance orders card: a status shortcut, or "更多" for all of them. */
+  async function openOrders(userkey: string, shortcut: string) {
+    const { page } = app
+    await app.open('pages/index/index', { userKey: userkey })
+    await page.locator('.promo__close').click()
+    await page.locator('uni-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/mine/mine')
+    await page.getByTestId('maintain-orders').getByText(shortcut, { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/maintain/maintain_order')
+  }
+
   async function shot(name: string) {
     await app.page.evaluate(() => window.scrollTo(0, 0))
     await app.page.waitForTimeout(300)
@@ -60,7 +70,7 @@ describe('maintenance orders', () => {
     const { page } = app
     const userkey = await app.signIn()
     const id = await fileOrder(userkey)
-    await openPushed(app, 'pages/maintain/maintain_order?index=1', { userKey: userkey })
+    await openOrders(userkey, '待付款')
     const card = page.getByTestId(`order-${id}`)
     await card.waitFor()
     expect(await page.locator('.order-tabs__tab--on').textContent()).toBe('待付款')
@@ -125,7 +135,7 @@ describe('maintenance orders', () => {
     const userkey = await app.signIn()
     const id = await fileOrder(userkey, { orderRemarks: '请上午到店' })
     await payOrder(userkey, id)
-    await openPushed(app, 'pages/maintain/maintain_order', { userKey: userkey })
+    await openOrders(userkey, '更多')
     await page.getByTestId(`order-${id}`).locator('.order-card__sum').click()
     await expect.poll(() => page.url()).toContain(`#/pages/maintain/maintain_order_info?id=${id}`)
     await page.getByText('订单编号', { exact: true }).waitFor()
@@ -142,7 +152,7 @@ describe('maintenance orders', () => {
     const userkey = await app.signIn()
     const keep = await fileOrder(userkey)
     const gone = await fileOrder(userkey)
-    await openPushed(app, 'pages/maintain/maintain_order?index=1', { userKey: userkey })
+    await openOrders(userkey, '待付款')
     const card = page.getByTestId(`order-${gone}`)
     await card.getByText('取消订单', { exact: true }).click()
     await confirmDialog(page, '是否取消订单')

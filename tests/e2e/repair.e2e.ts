@@ -68,7 +68,8 @@ describe('repair request, store matching and repair records', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/mine')
     expect(Date.now() - toastAt).toBeGreaterThan(1500)
 
-    await openPushed(app, 'pages/repair/repair_record_list', { userKey: userkey })
+    await page.getByText('抢修记录', { exact: true }).click()
+    await expect.poll(() => page.url()).toContain('#/pages/repair/repair_record_list')
     const card = page.getByTestId(`repair-${recordId}`)
     await card.waitFor()
     for (const text of ['抢修类型：', '更换刹车油,更换刹车片', '刹车时有异响，方向盘轻微抖动', '丰田-广汽丰田', '丰田牌GTM7250GB', '匹配门店：', chosen]) {
@@ -98,11 +99,23 @@ describe('repair request, store matching and repair records', () => {
     await app.shot('repair-record-no-store')
   })
 
+  // No page opens the contact pages: they are reached as a deep link would reach them.
   it('the contact pages show their sample rows and their form', async () => {
     const { page } = app
     await openPushed(app, 'pages/repair/contacter', { userKey: await app.signIn() })
     await page.getByText('13800138000', { exact: true }).waitFor()
     expect(await page.getByText('默认', { exact: true }).count()).toBe(2)
+    // A swipe to the left shows the row's "删除".
+    const row = page.locator('.contacter__row').first()
+    const box = (await row.boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => page.locator('.swipe-row__body').first().evaluate((e) => e.getBoundingClientRect().x < -10)).toBe(true)
+    expect(await page.locator('.contacter__delete').first().isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    await app.shot('repair-contacts')
     await page.getByText('添加联系人', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/repair/contacter_add')
     await field(page, '请输入手机号码').waitFor()
