@@ -38,8 +38,9 @@ function options() {
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
 function homeShowsProducts(): boolean {
-  const model = join(root, 'src', 'pages', 'index', 'index.model.ts')
-  return existsSync(model) && readFileSync(model, 'utf8').includes('GetHome')
+  // The model calls GetHome itself or through the home area's typed calls.
+  const sources = [join(root, 'src', 'pages', 'index', 'index.model.ts'), join(root, 'src', 'api', 'home.ts')]
+  return sources.some((file) => existsSync(file) && readFileSync(file, 'utf8').includes("'GetHome'"))
 }
 
 function gitCommit(): string {

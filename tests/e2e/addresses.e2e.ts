@@ -5,12 +5,18 @@ import { field, modal, textarea, toast, useApp } from './support/browser'
 const rows = (page: Page) => page.locator('[data-testid^="address-"]:visible')
 const chooser = (page: Page) => page.getByTestId('place-chooser')
 
-/** The launch always passes the login page to the home tab; the book is pushed from there. */
+/**
+ * The launch always passes the login page on to the home tab; the book is pushed from there. A
+ * push that comes while the launch is still replacing pages is lost, so it is repeated.
+ */
 async function openBook(app: ReturnType<typeof useApp>, query = '') {
   await app.open('pages/index/index', { userKey: await app.signIn() })
-  await expect.poll(() => app.page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
-  await app.page.evaluate((q) => (location.hash = `#/pages/address/address_manage${q}`), query)
-  await app.page.getByText('王明', { exact: true }).waitFor()
+  for (let attempt = 1; ; attempt++) {
+    if (!app.page.url().includes('address_manage')) await app.page.evaluate((q) => (location.hash = `#/pages/address/address_manage${q}`), query)
+    const shown = await app.page.getByText('王明', { exact: true }).waitFor({ timeout: 3000 }).then(() => true, () => false)
+    if (shown) break
+    if (attempt === 5) throw new Error('the address book did not show')
+  }
   // The loading indicator's touch-blocking mask fades out after the answer.
   await app.page.locator('uni-toast').first().waitFor({ state: 'hidden' })
 }

@@ -12,15 +12,21 @@ async function stores(url: string, cid: number, pageNo: number, fromLatLng = `${
   return answer.Stores as { ShopBranch: { Id: number; ShopBranchName: string; DistanceUnit: string } }[]
 }
 
-/** The launch always passes the login page to the home tab; the store tab is reached through the tab bar. */
+/**
+ * The launch always passes the login page on to the home tab; the store tab is reached through
+ * the tab bar. A tap that comes while the launch is still replacing pages is lost, so it is
+ * repeated until the directory shows.
+ */
 async function openStoreTab(app: ReturnType<typeof useApp>, storage: Record<string, unknown>) {
   await app.open('pages/index/index', { userKey: await app.signIn(), storage })
-  await expect.poll(() => app.page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
-  // A click event on the tab itself: the home page's pop-up may lie over the bar. The tab bar
-  // takes taps only once the home page has settled, so the click repeats until the tab opens.
+  // A click event on the tab itself: the home page's pop-up may lie over the bar.
   const tab = app.page.locator('uni-tabbar').getByText('门店', { exact: true })
-  await expect.poll(async () => (await tab.dispatchEvent('click'), app.page.url()), { timeout: 15000 }).toContain('#/pages/store/store_cate')
-  await rows(app.page).first().waitFor()
+  for (let attempt = 1; ; attempt++) {
+    await tab.dispatchEvent('click')
+    const shown = await rows(app.page).first().waitFor({ timeout: 3000 }).then(() => true, () => false)
+    if (shown) return
+    if (attempt === 5) throw new Error('the store tab did not show its stores')
+  }
 }
 
 async function scrollToBottom(page: Page) {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import { StorageKeys } from '@/runtime/storage-keys'
 import * as storeApi from '@/api/store'
@@ -16,6 +16,11 @@ export function lastCategoryNamed(cates: StoreCategory[], name: unknown): number
   if (typeof name !== 'string') return -1
   for (let i = cates.length - 1; i >= 0; i--) if (cates[i].Name === name) return i
   return -1
+}
+
+/** The stores of an answer as rows: shown as they came, never changed, so not made reactive. */
+function rows(stores: unknown): Store[] {
+  return Array.isArray(stores) ? stores.filter((s): s is Store => Boolean(s && typeof s === 'object' && s.ShopBranch)).map((s) => markRaw(s)) : []
 }
 
 export const createStoreCatePage = definePage((ctx) => {
@@ -73,7 +78,7 @@ export const createStoreCatePage = definePage((ctx) => {
       const { Stores } = await storeApi.getStoresByCategory(ctx, position, cate.Id, 1)
       if (mine !== generation) return
       page.noPosition = position === ','
-      page.storeLists = Array.isArray(Stores) ? Stores : []
+      page.storeLists = rows(Stores)
       page.pageNo = 1
       shownGeneration = mine
     },
@@ -93,7 +98,7 @@ export const createStoreCatePage = definePage((ctx) => {
       const { Stores } = await storeApi.getStoresByCategory(ctx, fromLatLng(ctx.storage), cate.Id, next, { onFailure })
       if (mine !== generation || next !== page.pageNo + 1) return
       asking = 0
-      if (Array.isArray(Stores)) page.storeLists.push(...Stores)
+      page.storeLists.push(...rows(Stores))
       page.pageNo = next
     },
 
