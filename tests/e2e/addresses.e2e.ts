@@ -93,6 +93,25 @@ describe('the address book and editor', () => {
     expect(await rows(page).first().textContent()).toContain('王明')
   })
 
+  it('in picking mode a tap hands the address back to the order confirmation, which shows it at once', async () => {
+    const { page } = app
+    await app.open('pages/index/index', { userKey: await app.signIn() })
+    const sure = page.locator('[data-testid="address"]:visible')
+    for (let attempt = 1; ; attempt++) {
+      await page.evaluate(() => (location.hash = '#/pages/maintain/record_order_sure?goodsIds=2001_0_0_0&goodsNum=1&carId=501'))
+      if (await sure.getByText('王明', { exact: true }).waitFor({ timeout: 3000 }).then(() => true, () => false)) break
+      if (attempt === 5) throw new Error('the order confirmation did not show')
+    }
+    await page.locator('uni-toast').first().waitFor({ state: 'hidden' })
+    await sure.click()
+    await expect.poll(() => page.url()).toContain('#/pages/address/address_manage?type=1')
+    await rows(page).filter({ hasText: '李芳' }).getByText('江南大道228号星光国际广场2幢').click()
+    await expect.poll(() => page.url()).toContain('#/pages/maintain/record_order_sure')
+    await expect.poll(() => sure.textContent()).toContain('李芳')
+    expect(await sure.textContent()).toContain('13912345678')
+    expect(await sure.textContent()).toContain('江南大道228号星光国际广场2幢')
+  })
+
   it('without type a tap on an address does nothing', async () => {
     const { page } = app
     await openBook(app)

@@ -15,7 +15,7 @@ export const pageRows: PageRow[] = [
   ['pages/index/index', '大保养'],
   ['pages/shop/shop_cate', '商城'],
   ['pages/mine/mine', '车主小王'],
-  ['pages/store/store_cate', '门店'],
+  ['pages/store/store_cate', '免费常规检测'],
   ['pages/login/register', '请输入验证码', { signedOut: true }],
   ['pages/login/other_register', '立即绑定', { signedOut: true }],
   ['pages/login/change_pwd', '再次确认密码', { signedOut: true }],
@@ -59,4 +59,9 @@ export const pageRows: PageRow[] = [
   ['pages/repair/contacter_add', '设置默认'],
   ['pages/repair/repair_record_list', '刹车时有异响，方向盘轻微抖动'],
   ['pages/repair/repair_record_info', '万驰汽车服务（文三路店）', { query: { id: '8001' } }],
+  ['pages/store/store', '门店'],
+  ['pages/store/store_info', '门店评价', { query: { id: '3001' } }],
+  ['pages/address/address_manage', '文三路398号东方通信大厦5楼'],
+  ['pages/address/address_add', '江南大道228号星光国际广场2幢', { query: { id: '702' } }],
+  ['pages/address/address_map', '[当前]'],
 ]
