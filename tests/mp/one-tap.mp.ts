@@ -108,6 +108,20 @@ const cases: ButtonCase[] = [
     },
     after: { toast: '密码重置成功，请使用新密码登录' },
   },
+  {
+    name: 'repair request',
+    route: 'pages/repair/repair_repair',
+    button: '提交',
+    path: '/api/UserCenter/PostAddRepairFaultRecordInfo',
+    async fill({ screen }) {
+      await screen.waitFor('更换蓄电池')
+      await screen.type('请输入联系人姓名', '王明')
+      await screen.type('请输入联系人电话', SEED_PHONE)
+      await screen.type('请输入故障描述...', '打不着火')
+      await screen.tap('更换蓄电池')
+    },
+    after: { navigation: 'navigateTo /pages/maintain/shop_match_list?orderId=8003' },
+  },
 ]
 
 describe('one tap on a main button of the mini-program', () => {
