@@ -131,23 +131,25 @@ describe('user centre', () => {
     if (registered('pages/mine/bank_info')) await tapAndSee(page, shown(page, '下一步，填写银行信息'), '#/pages/mine/bank_info')
   })
 
+  // [card, shortcut, route, the tab the list opens on]: the maintenance list has no tab "已完成".
   it.for([
-    ['保养订单', '待付款', 'pages/maintain/maintain_order?index=1'],
-    ['保养订单', '待接单', 'pages/maintain/maintain_order?index=2'],
-    ['保养订单', '待服务', 'pages/maintain/maintain_order?index=5'],
-    ['保养订单', '待评价', 'pages/maintain/maintain_order?index=7'],
-    ['保养订单', '已完成', 'pages/maintain/maintain_order?index=0'],
-    ['商城订单', '待付款', 'pages/shop/shop_order?index=1'],
-    ['商城订单', '待发货', 'pages/shop/shop_order?index=2'],
-    ['商城订单', '待收货', 'pages/shop/shop_order?index=3'],
-    ['商城订单', '待评价', 'pages/shop/shop_order?index=6'],
-  ] as const)('%s "%s" opens %s', async ([card, label, route], ctx) => {
+    ['保养订单', '待付款', 'pages/maintain/maintain_order?index=1', '待付款'],
+    ['保养订单', '待接单', 'pages/maintain/maintain_order?index=2', '待接单'],
+    ['保养订单', '待服务', 'pages/maintain/maintain_order?index=5', '待服务'],
+    ['保养订单', '待评价', 'pages/maintain/maintain_order?index=7', '待评价'],
+    ['保养订单', '已完成', 'pages/maintain/maintain_order?index=0', '全部'],
+    ['商城订单', '待付款', 'pages/shop/shop_order?index=1', '待付款'],
+    ['商城订单', '待发货', 'pages/shop/shop_order?index=2', '待发货'],
+    ['商城订单', '待收货', 'pages/shop/shop_order?index=3', '待收货'],
+    ['商城订单', '待评价', 'pages/shop/shop_order?index=6', '待评价'],
+  ] as const)('%s "%s" opens %s on the tab "%s"', async ([card, label, route, tabName], ctx) => {
     // The order lists are built apart; the model tests cover the path and query meanwhile.
     if (!registered(route)) return ctx.skip()
     const { page } = app
     await openCentre()
     const testId = card === '保养订单' ? 'maintain-orders' : 'mall-orders'
     await tapAndSee(page, page.getByTestId(testId).getByText(label, { exact: true }), `#/${route}`)
+    await expect.poll(() => page.getByRole('tab', { selected: true }).filter({ visible: true }).textContent()).toBe(tabName)
   })
 })
 
