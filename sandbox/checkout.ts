@@ -10,6 +10,10 @@ import { ownVehicle } from './vehicles'
 import { nearestFirst, storesForOrders } from './store-directory'
 import { createOrder, linesFen, yuan, type OrderLine, type OrderRecord } from './orders'
 import { findSku } from './skus'
+import { packageSku } from './maintenance'
+import { skuById, takeStock } from './catalogue'
+import { cartItemsOf, removeCartItems } from './cart'
+import { freightFen, integralFen, pointsFen, spendPoints } from './mall-pricing'
 
 export const MAX_LINES = 50
 export const MAX_COUNT = 999
@@ -37,7 +41,7 @@ function lineForm(line: OrderLine, origin: string) {
 /** getSubmitModel's answer fields for these lines and the user's default address. */
 export function submitModel(world: World, ownerId: number, lines: OrderLine[], origin: string) {
   const goods = linesFen(lines)
-  const freight = 0
+  const freight = freightFen(lines)
   const address = defaultAddress(world, ownerId)
   return {
     Address: address ? fullForm(address) : null,
@@ -45,8 +49,19 @@ export function submitModel(world: World, ownerId: number, lines: OrderLine[], o
     TotalAmount: yuan(goods),
     Freight: yuan(freight),
     orderAmount: yuan(goods + freight),
-    integralPerMoney: 0,
+    integralPerMoney: yuan(pointsFen(world, ownerId, lines)),
   }
+}
+
+/** The lines of the user's cart items (ids joined with ","), in the order given. */
+export function cartLines(world: World, ownerId: number, cartItemIds: string): OrderLine[] {
+  const ids = cartItemIds.split(',').map((s) => s.trim())
+  if (!cartItemIds || ids.some((id) => !/^\d{1,9}$/.test(id))) refuse('请选择商品')
+  if (ids.length > MAX_LINES) refuse(`一次最多购买${MAX_LINES}种商品`)
+  if (new Set(ids).size !== ids.length) refuse('商品重复')
+  const cart = cartItemsOf(world, ownerId)
+  const chosen = ids.map((id) => cart.find((l) => String(l.CartItemId) === id) ?? refuse('购物车中没有该商品'))
+  return orderLines(world, chosen.map((l) => l.SkuId).join(','), chosen.map((l) => String(l.Count)).join(','))
 }
 
 function flag(params: Params, name: string, allowed: string[]): string {
@@ -104,19 +119,43 @@ export function submitOrders(world: World, ownerId: number, params: Params, nowM
   if (remark.length > MAX_REMARK) refuse(`订单备注不能超过${MAX_REMARK}个字`)
   flag(params, 'isCashOnDelivery', ['', 'false', '0'])
   const isMaintenance = text(params, 'RepairAutoId') !== ''
+  // A maintenance order holds package goods and labour only, never any mall product.
+  if (isMaintenance && lines.some((l) => !packageSku(world, l.skuId))) refuse('商品不存在或已下架')
+  // Labour is booked with a vehicle, not sent as goods.
+  if (!isMaintenance && lines.some((l) => l.isProject)) refuse('服务项目请通过保养预约下单')
+  const integral = isMaintenance ? 0 : integralFen(world, ownerId, lines, text(params, 'integral'))
+  const maintenance = isMaintenance ? maintenanceFields(world, ownerId, params, address, nowMs) : null
+  if (!isMaintenance) checkStock(world, lines)
   const order = createOrder(
     world,
     ownerId,
     {
       kind: isMaintenance ? 'maintain' : 'mall',
       lines,
-      freightFen: 0,
-      integralFen: 0,
+      freightFen: isMaintenance ? 0 : freightFen(lines),
+      integralFen: integral,
       address: { Id: address.Id, ShipTo: address.ShipTo, Phone: address.Phone, Address: `${address.RegionFullName} ${address.Address}`.trim() },
       remark,
-      maintenance: isMaintenance ? maintenanceFields(world, ownerId, params, address, nowMs) : null,
+      maintenance,
     },
     nowMs,
   )
+  if (!isMaintenance) {
+    for (const l of lines) if (skuById(world, l.skuId)) takeStock(world, l.skuId, l.count)
+    spendPoints(world, ownerId, integral)
+    // The ordered goods leave the cart.
+    const ordered = new Set(lines.map((l) => l.skuId))
+    removeCartItems(world, ownerId, cartItemsOf(world, ownerId).filter((c) => ordered.has(c.SkuId)).map((c) => c.CartItemId))
+  }
   return [order]
+}
+
+/** Every SKU of the order in stock for all its lines together, checked before anything moves. */
+function checkStock(world: World, lines: readonly OrderLine[]): void {
+  const wanted = new Map<string, number>()
+  for (const l of lines) wanted.set(l.skuId, (wanted.get(l.skuId) ?? 0) + l.count)
+  for (const [skuId, count] of wanted) {
+    const found = skuById(world, skuId)
+    if (found && found.stock < count) refuse(found.stock > 0 ? `${found.product.Name} 库存不足` : `${found.product.Name} 已售罄`)
+  }
 }

@@ -3,6 +3,7 @@
 import type { World } from './world'
 import { refuse } from './envelope'
 import { packageSku } from './maintenance'
+import { mallSku } from './mall-pricing'
 
 export interface Sku {
   skuId: string
@@ -17,7 +18,7 @@ export interface Sku {
 
 export type SkuSource = (world: World, skuId: string) => Sku | undefined
 
-export const SKU_SOURCES: SkuSource[] = [packageSku]
+export const SKU_SOURCES: SkuSource[] = [packageSku, mallSku]
 
 export function findSku(world: World, skuId: string): Sku {
   for (const source of SKU_SOURCES) {

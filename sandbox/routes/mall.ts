@@ -45,6 +45,9 @@ function reviewer(c: ProductComment, origin: string, images: 'urls' | 'records')
     ReviewMark: c.ReviewMark,
     SkuText: c.SkuText,
     Images: images === 'urls' ? urls : urls.map((CommentImage) => ({ CommentImage })),
+    AppendContent: c.AppendContent ?? '',
+    AppendDate: c.AppendDate ?? '',
+    AppendImages: (c.AppendImages ?? []).map((path) => publicFile(origin, path)),
   }
 }
 

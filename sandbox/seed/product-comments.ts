@@ -19,6 +19,10 @@ export interface ProductComment {
   Images: string[]
   /** The option values bought ("容量：4L"), '' without options. */
   SkuText: string
+  /** A follow-up review the buyer added later, with its pictures and time. */
+  AppendContent?: string
+  AppendImages?: string[]
+  AppendDate?: string
 }
 
 const GOOD = [

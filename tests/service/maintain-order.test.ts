@@ -78,8 +78,6 @@ describe('maintenance ordering on the sandbox', () => {
       [{ skuId: '2001_0_0_0', count: '0' }, '商品数量不正确'],
       [{ skuId: '2001_0_0_0', count: '1.5' }, '商品数量不正确'],
       [{ skuId: '123456_0_0_0', count: '1' }, '商品不存在或已下架'],
-      // A mall product that is no maintenance goods is not sold as a package row.
-      [{ skuId: '2263_0_0_0', count: '1' }, '商品不存在或已下架'],
       [{ skuId: '', count: '' }, '请选择商品'],
     ]
     for (const [params, msg] of refusals) expect(await get('getSubmitModel', { ...params, userkey })).toMatchObject({ Success: false, Msg: msg })
@@ -119,6 +117,9 @@ describe('maintenance ordering on the sandbox', () => {
     const mine = await seedUser()
     const other = await otherUser()
     expect(await submit(other)).toMatchObject({ Success: false, Msg: '收货地址不存在或无权访问' })
+    // The model prices any goods (the mall asks it too), but a mall product that is no maintenance
+    // goods is not booked as a package row.
+    expect(await submit(mine, { skuIds: '2263_0_0_0', counts: '1' })).toMatchObject({ Success: false, Msg: '商品不存在或已下架' })
     const { OrderIds } = await submit(mine)
     expect(await get('getSetOrderShopBranch', { orderId: String(OrderIds[0]), shopBranchId: '3001', userkey: other })).toMatchObject({ Success: false, Msg: '订单不存在或无权访问' })
   })
