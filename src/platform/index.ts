@@ -11,6 +11,7 @@ import { wechat } from './wechat'
 import { payment } from './payment'
 import { apps, dialer } from './dialer'
 import { ocr } from './ocr'
+import { clipboard } from './clipboard'
 
 export const platform: PlatformServices = {
   http: uniHttp,
@@ -25,4 +26,5 @@ export const platform: PlatformServices = {
   dialer,
   apps,
   ocr,
+  clipboard,
 }

@@ -177,6 +177,13 @@ export interface ExternalApps {
   system(): 'android' | 'ios'
 }
 
+// ---- Clipboard --------------------------------------------------------------------------------
+
+export interface Clipboard {
+  /** Puts a text on the system clipboard; resolves whether it got there. */
+  copy(text: string): Promise<boolean>
+}
+
 // ---- Driving-licence OCR ----------------------------------------------------------------------
 
 export interface OcrWords {
@@ -212,4 +219,5 @@ export interface PlatformServices {
   dialer: Dialer
   apps: ExternalApps
   ocr: LicenceOcr
+  clipboard: Clipboard
 }

@@ -166,6 +166,8 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     ocrResult: null as LicenceOcrResult | null,
     chooseCounts: [] as number[],
     portraitLocked: 0,
+    clipboard: [] as string[],
+    clipboardWorks: true,
   }
   const platform: PlatformServices = {
     http: { request: () => Promise.reject(new Error('use the fake service')) },
@@ -198,6 +200,12 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
       system: () => state.system,
     },
     ocr: { recognise: () => Promise.resolve(state.ocrResult) },
+    clipboard: {
+      copy: (text) => {
+        if (state.clipboardWorks) state.clipboard.push(text)
+        return Promise.resolve(state.clipboardWorks)
+      },
+    },
   }
   return { platform, state }
 }
