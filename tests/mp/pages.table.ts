@@ -64,4 +64,10 @@ export const pageRows: PageRow[] = [
   ['pages/address/address_manage', '文三路398号东方通信大厦5楼'],
   ['pages/address/address_add', '江南大道228号星光国际广场2幢', { query: { id: '702' } }],
   ['pages/address/address_map', '[当前]'],
+  ['pages/mall/mall_oreder_sure', '净途高效机油滤清器 适配大众/斯柯达', { query: { type: '1', skuId: '2002_0_0_0', count: '1' } }],
+  ['pages/mall/mall_my_coupon', '不使用优惠'],
+  ['pages/shop/shop_order', '待评价', { query: { index: '6' } }],
+  ['pages/shop/shop_order_info', '下单时间', { query: { id: '30001' } }],
+  ['pages/shop/after_sale', '退款理由', { query: { id: '30001' } }],
+  ['pages/shop/shop_review', '配送评分', { query: { orderId: '30001' } }],
 ]
