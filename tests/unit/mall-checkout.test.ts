@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMallOrderSurePage, payableFen } from '@/pages/mall/mall_oreder_sure.model'
 import { createMallMyCouponPage } from '@/pages/mall/mall_my_coupon.model'
+import type { EndpointKey } from '@/util/api'
 import { createHarness } from '../support/harness'
 
 const ADDRESS = { Id: 701, ShipTo: '王明', Phone: '13800138000', Address: '文三路398号' }
@@ -19,8 +20,18 @@ function confirmation(query: Record<string, string>, answer: Record<string, unkn
   return { h, ...h.open(createMallOrderSurePage, 'pages/mall/mall_oreder_sure', query) }
 }
 
+interface SubmitCase {
+  name: string
+  query: Record<string, string>
+  products: { CartItemModels: ReturnType<typeof line>[] }[]
+  asked: [EndpointKey, Record<string, string>]
+  skuIds: string
+  counts: string
+  pieces: number
+}
+
 describe('mall order confirmation', () => {
-  it.each([
+  it.each<SubmitCase>([
     {
       name: 'one SKU bought at once',
       query: { type: '1', skuId: '2001_0_1_0', count: '3' },
@@ -35,8 +46,8 @@ describe('mall order confirmation', () => {
       asked: ['getSubmitByCartModel', { cartItemIds: '9002,9001' }],
       skuIds: '2005_0_1_0,2002_0_0_0', counts: '2,1', pieces: 3,
     },
-  ] as const)('$name: asks its model and submits the SKU ids and counts joined in order', async ({ query, products, asked, skuIds, counts, pieces }) => {
-    const { h, model: page } = confirmation(query as Record<string, string>, model({ products }))
+  ])('$name: asks its model and submits the SKU ids and counts joined in order', async ({ query, products, asked, skuIds, counts, pieces }) => {
+    const { h, model: page } = confirmation(query, model({ products }))
     await h.flush()
     const [key, params] = asked
     expect(h.service.calls.map((c) => c.key)).toEqual([key])
