@@ -1,18 +1,13 @@
-// The mall's orders: submit models of one SKU or of cart items, submitting, the list by status,
-// one order's detail, cancelling, confirming receipt and the after-sale request.
+// The mall's orders: the submit model of cart items, the list by status, one order's detail,
+// cancelling, confirming receipt and the after-sale request. One SKU's model and submitting are
+// the order area's (./order).
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { SubmitModelAnswer, SubmitOrderAnswer } from '@/types/checkout'
+import type { SubmitModelAnswer } from '@/types/checkout'
 import type { OrderDetailAnswer, OrderListAnswer } from '@/types/order'
 import type { RefundModelAnswer } from '@/types/refund'
 
-export const getSubmitModel = (c: Caller, skuId: string, count: string | number) => c.http.call<SubmitModelAnswer>('getSubmitModel', { skuId, count })
-
 export const getSubmitByCartModel = (c: Caller, cartItemIds: string) => c.http.call<SubmitModelAnswer>('getSubmitByCartModel', { cartItemIds })
-
-export type MallSubmitParams = Record<string, string | number | boolean>
-
-export const submitOrder = (c: Caller, params: MallSubmitParams) => c.http.call<SubmitOrderAnswer>('submitOrder', params)
 
 /** Mall orders under a status filter: the first page of 10. */
 export const getOrders = (c: Caller, orderStatus: number) => c.http.call<OrderListAnswer>('getOrders', { orderStatus, pageNo: 1, pageSize: 10 })

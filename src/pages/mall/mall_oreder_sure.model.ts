@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import * as orderApi from '@/api/order'
 import * as mallOrderApi from '@/api/mall-order'
 import type { CartItemModel, ModelAddress, ModelProductGroup, SubmitModelAnswer } from '@/types/checkout'
 import { asSent, fenText, toCount, toFen } from '@/util/money'
@@ -42,7 +43,7 @@ export const createMallOrderSurePage = definePage((ctx) => {
         page.skuId = query.skuId ?? ''
         page.counts = query.count || '1'
         page.count = toCount(page.counts)
-        void page.loadModel(() => mallOrderApi.getSubmitModel(ctx, page.skuId, page.counts))
+        void page.loadModel(() => orderApi.getSubmitModel(ctx, page.skuId, page.counts))
       } else if (query.type === '2') {
         page.cartIds = query.cartIds ?? ''
         void page.loadModel(() => mallOrderApi.getSubmitByCartModel(ctx, page.cartIds), true)
@@ -96,7 +97,7 @@ export const createMallOrderSurePage = definePage((ctx) => {
 
     /** "提交订单": the service checks address and goods. */
     submitOrder: ctx.submit(async () => {
-      const { OrderIds } = await mallOrderApi.submitOrder(ctx, {
+      const { OrderIds } = await orderApi.submitOrder(ctx, {
         skuIds: page.skuId,
         counts: page.counts,
         recieveAddressId: page.hasAddress ? asSent(page.addressInfo.Id) : '',
