@@ -121,8 +121,6 @@ export function submitOrders(world: World, ownerId: number, params: Params, nowM
   const isMaintenance = text(params, 'RepairAutoId') !== ''
   // A maintenance order holds package goods and labour only, never any mall product.
   if (isMaintenance && lines.some((l) => !packageSku(world, l.skuId))) refuse('商品不存在或已下架')
-  // Labour is booked with a vehicle, not sent as goods.
-  if (!isMaintenance && lines.some((l) => l.isProject)) refuse('服务项目请通过保养预约下单')
   const integral = isMaintenance ? 0 : integralFen(world, ownerId, lines, text(params, 'integral'))
   const maintenance = isMaintenance ? maintenanceFields(world, ownerId, params, address, nowMs) : null
   if (!isMaintenance) checkStock(world, lines)

@@ -1,6 +1,5 @@
-// After a mall order is placed: the after-sale request while it waits for dispatch, the steps a
-// seller makes (dispatch, delivery), and the buyer's reviews and follow-up reviews, which become
-// reviews of the products.
+// After a mall order is placed: the after-sale request while it waits for dispatch, and the
+// buyer's reviews and follow-up reviews, which become reviews of the products.
 import { defineStore, nextId, type World } from './world'
 import { refuse } from './envelope'
 import { ORDER_STATUS, ownOrder, stamp, statusText, yuan, type OrderRecord } from './orders'
@@ -88,35 +87,6 @@ export function applyRefund(world: World, order: OrderRecord, input: RefundInput
   store.refunds.push(record)
   order.refundStats = REFUND_PENDING
   return record
-}
-
-// ---- a seller's steps ----
-
-export const EXPRESS_COMPANY = '顺丰速运'
-
-export interface MallMove {
-  name: string
-  label: string
-  from: number
-  to: number
-}
-
-export const MALL_MOVES: readonly MallMove[] = [
-  { name: 'dispatch', label: '发货', from: ORDER_STATUS.paid, to: ORDER_STATUS.underway },
-  { name: 'deliver', label: '签收（完成）', from: ORDER_STATUS.underway, to: ORDER_STATUS.finished },
-]
-
-export function moveMallOrder(order: OrderRecord, name: string, nowMs: number): void {
-  const move = order.kind === 'mall' ? MALL_MOVES.find((m) => m.name === name && m.from === order.orderStatus) : undefined
-  if (!move) refuse('订单当前状态不能这样处理')
-  if (move.name === 'dispatch' && order.refundStats !== 0) refuse('订单正在售后，不能发货')
-  order.orderStatus = move.to
-  if (move.name === 'dispatch') {
-    order.shippingDate = stamp(nowMs)
-    order.expressCompanyName = EXPRESS_COMPANY
-  } else {
-    order.finishDate = stamp(nowMs)
-  }
 }
 
 // ---- reviews ----

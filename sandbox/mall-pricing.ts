@@ -4,8 +4,8 @@
 import type { World } from './world'
 import { refuse } from './envelope'
 import { findAccountById } from './accounts'
-import { linesFen, type OrderLine } from './orders'
-import { skuById } from './catalogue'
+import { linesFen, type OrderLine, type OrderRecord } from './orders'
+import { restoreStock, skuById } from './catalogue'
 import type { Sku } from './skus'
 
 /** Goods below this amount pay freight; an order with labour in it is served at a store and pays none. */
@@ -46,6 +46,13 @@ export function spendPoints(world: World, ownerId: number, fen: number): void {
   const account = findAccountById(world, ownerId)
   if (!account || fen <= 0) return
   account.Points = Math.max(0, account.Points - Math.round((fen * POINTS_PER_YUAN) / 100))
+}
+
+/** A cancelled mall order gives its goods back to stock and its points back to the buyer. */
+export function releaseMallOrder(world: World, order: OrderRecord): void {
+  for (const l of order.lines) restoreStock(world, l.skuId, l.count)
+  const account = findAccountById(world, order.ownerId)
+  if (account && order.integralFen > 0) account.Points += Math.round((order.integralFen * POINTS_PER_YUAN) / 100)
 }
 
 /** The mall's SKUs as order goods (after the maintenance packages, which know `{id}_0_0_0`). */

@@ -1,6 +1,6 @@
 // How an order moves on: the user's two steps (cancel while unpaid, confirm when the work or the
-// delivery is done) and the steps a store makes on a maintenance order, which the test surface
-// and the admin page offer so that an order can be walked through every tab.
+// delivery is done) and the steps a store makes on a maintenance order or a seller on mall goods,
+// which the test surface and the admin page offer so that an order can be walked through every tab.
 import { refuse } from './envelope'
 import { ORDER_STATUS, stamp, type OrderRecord } from './orders'
 
@@ -36,14 +36,27 @@ export const STORE_MOVES: readonly StoreMove[] = [
   { name: 'finish', label: '直接完成', from: ORDER_STATUS.awaitingConfirmation, to: ORDER_STATUS.finished },
 ]
 
+/** A seller's steps on paid mall goods: dispatch, and the courier's delivery signed for. */
+export const MALL_MOVES: readonly StoreMove[] = [
+  { name: 'dispatch', label: '发货', from: ORDER_STATUS.paid, to: ORDER_STATUS.underway },
+  { name: 'deliver', label: '已签收', from: ORDER_STATUS.underway, to: ORDER_STATUS.finished },
+]
+
+export const EXPRESS_COMPANY = '顺丰速运'
+
 export function movesFor(order: OrderRecord): StoreMove[] {
-  return order.kind === 'maintain' ? STORE_MOVES.filter((m) => m.from === order.orderStatus) : []
+  return (order.kind === 'maintain' ? STORE_MOVES : MALL_MOVES).filter((m) => m.from === order.orderStatus)
 }
 
-/** Makes a store's move on a maintenance order; refuses a move that does not fit its status. */
+/** Makes a store's or seller's move; refuses a move that does not fit the order's status. */
 export function moveOrder(order: OrderRecord, name: string, nowMs: number): void {
   const move = movesFor(order).find((m) => m.name === name)
   if (!move) refuse('订单当前状态不能这样处理')
+  if (move.name === 'dispatch' && order.refundStats !== 0) refuse('订单正在售后，不能发货')
   order.orderStatus = move.to
+  if (move.name === 'dispatch') {
+    order.shippingDate = stamp(nowMs)
+    order.expressCompanyName = EXPRESS_COMPANY
+  }
   if (move.to === ORDER_STATUS.finished) order.finishDate = stamp(nowMs)
 }

@@ -36,7 +36,7 @@ button{font:inherit;padding:2px 10px;cursor:pointer}
 .note{padding:8px 12px;background:#fff4ec;color:#b5561f;margin-bottom:12px}
 </style></head><body>
 <h1>订单（沙箱）</h1>
-<p>门店一侧的处理：待接单 → 待确认时间 → 待确认商品 → 待服务 → 待确认 →（用户确认或直接完成）已完成。</p>
+<p>门店一侧的处理：待接单 → 待确认时间 → 待确认商品 → 待服务 → 待确认 →（用户确认或直接完成）已完成。商城订单：待发货 →（发货）待收货 →（用户确认收货或已签收）已完成。</p>
 ${note ? `<p class="note" role="alert">${escapeHtml(note)}</p>` : ''}
 <table><thead><tr><th>订单号</th><th>类型</th><th>用户</th><th>状态</th><th>下单时间</th><th>门店处理</th></tr></thead>
 <tbody>${rows.join('\n') || '<tr><td colspan="6">还没有订单</td></tr>'}</tbody></table>

@@ -19,7 +19,7 @@ import userRoutes, { userTestSurface } from './user'
 import couponRoutes, { couponTestSurface } from './coupon'
 import memberOrderRoutes, { memberOrderAdmin, memberOrderTestSurface } from './member-order'
 import repairRoutes from './repair'
-import mallOrderRoutes, { mallOrderTestSurface } from './mall-order'
+import mallOrderRoutes from './mall-order'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -49,5 +49,5 @@ export const areas: Area[] = [
   { routes: couponRoutes, testSurface: couponTestSurface },
   { routes: memberOrderRoutes, testSurface: memberOrderTestSurface, admin: memberOrderAdmin },
   { routes: repairRoutes },
-  { routes: mallOrderRoutes, testSurface: mallOrderTestSurface },
+  { routes: mallOrderRoutes },
 ]

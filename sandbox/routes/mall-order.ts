@@ -1,34 +1,20 @@
 // The mall's orders: the priced model of cart items, the list by status, the after-sale request,
-// reviews and follow-up reviews; and, on the test surface, a seller's dispatch and delivery.
+// reviews and follow-up reviews. A seller's dispatch and delivery are moves of ../order-moves.
 import type { Endpoints } from '../endpoints'
 import { ok, refuse } from '../envelope'
 import { int, page, required, text } from '../params'
 import { now } from '../clock'
 import { publicFile } from '../seed/files'
 import { cartLines, submitModel } from '../checkout'
-import { matchesFilter, ordersOf, ordersStore, statusText, yuan, type OrderRecord } from '../orders'
+import { ordersOf } from '../orders'
+import { filteredOrders, orderListForm } from '../order-forms'
 import {
-  addOrderReview, appendableReviews, appendList, appendOrderReview, applyRefund, MALL_MOVES, moveMallOrder, orderItemId,
-  refundableOrder, refundModel, reviewableOrder, reviewLines,
+  addOrderReview, appendableReviews, appendList, appendOrderReview, applyRefund, orderItemId, refundableOrder, refundModel, reviewableOrder, reviewLines,
 } from '../mall-orders'
-import type { TestSurface } from '../test-surface'
 
 /** The filters the mall list sends: its tabs' (no 6; 7 is "to review"). */
 const MALL_FILTERS = [0, 1, 2, 3, 4, 5, 7]
 export const MALL_PAGE_SIZE = 10
-
-function mallListForm(order: OrderRecord, origin: string) {
-  return {
-    id: order.Id,
-    status: statusText(order),
-    orderStatus: order.orderStatus,
-    orderTotalAmount: yuan(order.payFen),
-    itemInfo: order.lines.map((l) => ({ image: publicFile(origin, l.image), productName: l.name, price: yuan(l.priceFen), count: l.count })),
-    commentCount: order.commentCount,
-    RefundStats: order.refundStats,
-    HasAppendComment: order.hasAppendComment,
-  }
-}
 
 export default function mallOrderRoutes(e: Endpoints): void {
   e.get('getSubmitByCartModel', (ctx) => {
@@ -42,10 +28,8 @@ export default function mallOrderRoutes(e: Endpoints): void {
     const filter = int(ctx.params, 'orderStatus', 0, { min: 0, max: 99 })
     if (!MALL_FILTERS.includes(filter)) refuse('参数orderStatus无效')
     const paging = page(ctx.params, MALL_PAGE_SIZE)
-    const orders = ordersOf(ctx.world, account.Id, 'mall')
-      .filter((o) => matchesFilter(o, filter))
-      .sort((a, b) => b.Id - a.Id)
-    return ok({ Orders: paging.slice(orders).map((o) => mallListForm(o, ctx.origin)), Total: orders.length })
+    const orders = filteredOrders(ordersOf(ctx.world, account.Id, 'mall'), filter)
+    return ok({ Orders: paging.slice(orders).map((o) => orderListForm(ctx.world, o, ctx.origin)), Total: orders.length })
   })
 
   e.get('getOrderRefundModel', (ctx) => {
@@ -99,19 +83,4 @@ export default function mallOrderRoutes(e: Endpoints): void {
     appendOrderReview(ctx.world, account.Id, required(ctx.params, 'productCommentsJSON', '参数productCommentsJSON无效'), now(ctx.world))
     return ok({}, '追加评价成功')
   })
-}
-
-/** POST /__sandbox/orders/mall-move with `id` and `move` (dispatch, deliver): what a seller does. */
-export function mallOrderTestSurface(t: TestSurface): void {
-  t.post('/orders/mall-move', (p) => {
-    try {
-      const order = t.world.get(ordersStore).orders.find((o) => String(o.Id) === (p.id ?? '').trim())
-      if (!order) refuse('订单不存在')
-      moveMallOrder(order, p.move ?? '', now(t.world))
-      return { ok: true, orderStatus: order.orderStatus }
-    } catch (error) {
-      return { ok: false, error: (error as Error).message }
-    }
-  })
-  t.get('/orders/mall-moves', () => MALL_MOVES)
 }

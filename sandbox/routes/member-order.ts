@@ -11,6 +11,7 @@ import { closeOrder, confirmOrder, moveOrder, STORE_MOVES } from '../order-moves
 import type { TestSurface } from '../test-surface'
 import type { World } from '../world'
 import { adminOrdersPage, ADMIN_ORDERS_PATH } from '../admin/orders-page'
+import { releaseMallOrder } from '../mall-pricing'
 
 /** The filters the service knows: 0 all, 7 finished without a review, else a status code. */
 const FILTERS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
@@ -28,7 +29,9 @@ export default function memberOrderRoutes(e: Endpoints): void {
 
   e.post('closeOrder', (ctx) => {
     const account = ctx.account()
-    closeOrder(ownOrder(ctx.world, account.Id, required(ctx.params, 'orderId', '订单不存在')), now(ctx.world))
+    const order = ownOrder(ctx.world, account.Id, required(ctx.params, 'orderId', '订单不存在'))
+    closeOrder(order, now(ctx.world))
+    if (order.kind === 'mall') releaseMallOrder(ctx.world, order)
     return ok({}, '取消成功')
   })
 
@@ -51,7 +54,7 @@ function anyOrder(world: World, id: string) {
   return found
 }
 
-/** POST /__sandbox/orders/move with `id` and `move` (accept, agreeTime, serve, awaitConfirmation, finish). */
+/** POST /__sandbox/orders/move with `id` and `move` (accept, agreeTime, serve, awaitConfirmation, finish; mall: dispatch, deliver). */
 export function memberOrderTestSurface(t: TestSurface): void {
   t.post('/orders/move', (p) => {
     try {

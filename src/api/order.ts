@@ -1,6 +1,6 @@
-// Orders of every kind: the priced submit model, submitting, the store of a maintenance order,
-// payment orders; the maintenance list by status filter, one order's detail, cancelling and
-// confirming. The mall list adds its own call here.
+// Orders of every kind: the priced submit models (of SKUs, of cart items), submitting, the store
+// of a maintenance order, payment orders; the maintenance and mall lists by status filter, one
+// order's detail, cancelling and confirming.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
 import type { PaymentEntry, SubmitModelAnswer, SubmitOrderAnswer } from '@/types/checkout'
@@ -8,6 +8,8 @@ import type { CallOptions } from '@/util/utils'
 import type { OrderDetailAnswer, OrderListAnswer } from '@/types/order'
 
 export const getSubmitModel = (c: Caller, skuId: string, count: string | number) => c.http.call<SubmitModelAnswer>('getSubmitModel', { skuId, count })
+
+export const getSubmitByCartModel = (c: Caller, cartItemIds: string) => c.http.call<SubmitModelAnswer>('getSubmitByCartModel', { cartItemIds })
 
 export type SubmitOrderParams = Record<string, string | number | boolean>
 
@@ -23,6 +25,10 @@ export const payment = (c: Caller, orderIds: string, typeid: PaymentTypeId) => c
 /** Maintenance orders under a status filter: the first page of 20. */
 export const getBussinessOrders = (c: Caller, orderStatus: number, options?: CallOptions) =>
   c.http.call<OrderListAnswer>('getBussinessOrders', { orderStatus, pageNo: 1, pageSize: 20 }, options)
+
+/** Mall orders under a status filter: the first page of 10. */
+export const getOrders = (c: Caller, orderStatus: number, options?: CallOptions) =>
+  c.http.call<OrderListAnswer>('getOrders', { orderStatus, pageNo: 1, pageSize: 10 }, options)
 
 export const closeOrder = (c: Caller, orderId: Id) => c.http.call<Envelope>('closeOrder', { orderId })
 

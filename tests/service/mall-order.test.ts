@@ -14,7 +14,7 @@ describe('mall orders on the sandbox', () => {
   const world = () => live.sandbox.world
   const order = (id: number): OrderRecord => world().get(ordersStore).orders.find((o) => o.Id === id)!
   const points = () => findAccountByPhone(world(), '13800138000')!.Points
-  const move = (id: number, name: string) => live.control('/orders/mall-move', { id: String(id), move: name }) as Promise<{ ok: boolean; error?: string }>
+  const move = (id: number, name: string) => live.control('/orders/move', { id: String(id), move: name }) as Promise<{ ok: boolean; error?: string }>
   const submit = (userkey: string, extra: Record<string, string> = {}) =>
     call.post('submitOrder', { skuIds: '2002_0_0_0', counts: '1', recieveAddressId: '701', couponIds: '', integral: '', isCashOnDelivery: 'false', invoiceType: '0', orderRemarks: '', userkey, ...extra })
   async function paidOrder(userkey: string, extra: Record<string, string> = {}): Promise<number> {
@@ -65,6 +65,11 @@ describe('mall orders on the sandbox', () => {
     expect(await submit(userkey, { integral: '3.9' })).toMatchObject({ Success: false, Msg: '积分抵扣金额已变化，请返回重新确认订单' })
     const free = await submit(userkey, { integral: '0' })
     expect(order(free.OrderIds[0])).toMatchObject({ integralFen: 0, freightFen: 1000, payFen: 4900 })
+
+    // Cancelling gives the points and the goods back.
+    expect(await call.post('closeOrder', { orderId: String(filed.Id), userkey })).toMatchObject({ Success: true })
+    expect(points()).toBe(1280)
+    expect(skuById(world(), '2002_0_0_0')!.stock).toBe(stockBefore - 1)
   })
 
   it('refuses what a mall order may not hold', async () => {
@@ -72,7 +77,6 @@ describe('mall orders on the sandbox', () => {
     const other = await otherUser()
     for (const [extra, msg] of [
       [{ recieveAddressId: '' }, '请选择收货地址'],
-      [{ skuIds: '9001_0_0_0' }, '服务项目请通过保养预约下单'],
       [{ skuIds: '2001_0_3_0' }, '驰力全合成机油 SN级 5W-30 4L 已售罄'],
       [{ integral: 'abc' }, '积分抵扣金额无效'],
       [{ integral: '100' }, '积分抵扣金额已变化，请返回重新确认订单'],

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
-import * as mallOrderApi from '@/api/mall-order'
 import type { CartItemModel, ModelAddress, ModelProductGroup, SubmitModelAnswer } from '@/types/checkout'
 import { asSent, fenText, toCount, toFen } from '@/util/money'
 
@@ -46,7 +45,7 @@ export const createMallOrderSurePage = definePage((ctx) => {
         void page.loadModel(() => orderApi.getSubmitModel(ctx, page.skuId, page.counts))
       } else if (query.type === '2') {
         page.cartIds = query.cartIds ?? ''
-        void page.loadModel(() => mallOrderApi.getSubmitByCartModel(ctx, page.cartIds), true)
+        void page.loadModel(() => orderApi.getSubmitByCartModel(ctx, page.cartIds), true)
       }
       // Any other type, or none (the coupon page opens it so): nothing is asked.
     },

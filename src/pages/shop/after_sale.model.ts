@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import * as mallOrderApi from '@/api/mall-order'
+import * as refundApi from '@/api/refund'
 import { shown } from '@/types/order'
 import type { RefundModel } from '@/types/refund'
 
@@ -17,7 +17,7 @@ export const createAfterSalePage = definePage((ctx) => {
     },
 
     async getRefundModel() {
-      const { RefundMode } = await mallOrderApi.getOrderRefundModel(ctx, page.id)
+      const { RefundMode } = await refundApi.getOrderRefundModel(ctx, page.id)
       page.refundModel = RefundMode && typeof RefundMode === 'object' ? { ...RefundMode } : {}
       page.reasonIndex = 0
     },
@@ -42,7 +42,7 @@ export const createAfterSalePage = definePage((ctx) => {
     /** "申请售后": the service checks the contact; without a reason there is nothing to send. */
     apply: ctx.submit(async () => {
       if (!page.reasonText) return
-      await mallOrderApi.refundApply(ctx, {
+      await refundApi.refundApply(ctx, {
         OrderId: page.id,
         RefundType: shown(page.refundModel.RefundType),
         Amount: shown(page.refundModel.MaxRefundAmount),

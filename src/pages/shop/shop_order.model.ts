@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import * as mallOrderApi from '@/api/mall-order'
+import * as orderApi from '@/api/order'
 import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/types/order'
 
 export type MallOrderAction = 'cancel' | 'pay' | 'afterSale' | 'confirm' | 'review' | 'append'
@@ -43,9 +43,10 @@ export const createShopOrderPage = definePage((ctx) => {
       void page.getOrderList()
     },
 
-    async getOrderList() {
+    /** `quietly`: the reload after a cancel or a confirmation, which must not cover its toast. */
+    async getOrderList(quietly = false) {
       const mine = ++asked
-      const { Orders } = await mallOrderApi.getOrders(ctx, page.list[page.current].status)
+      const { Orders } = await orderApi.getOrders(ctx, page.list[page.current].status, quietly ? { background: true } : undefined)
       if (mine !== asked) return
       page.orderList = Array.isArray(Orders) ? Orders.slice(0, MALL_ORDER_PAGE_SIZE) : []
     },
@@ -71,9 +72,9 @@ export const createShopOrderPage = definePage((ctx) => {
     /** "取消订单" */
     cancelOrder: ctx.submit(async (order: OrderListEntry) => {
       if (!(await ctx.ui.confirm({ title: '提示', content: '是否取消订单' }))) return
-      await mallOrderApi.closeOrder(ctx, order.id)
+      await orderApi.closeOrder(ctx, order.id)
       ctx.ui.toast('取消成功')
-      void page.getOrderList()
+      void page.getOrderList(true)
     }),
 
     /** "去支付" */
@@ -89,9 +90,9 @@ export const createShopOrderPage = definePage((ctx) => {
     /** "确认收货" */
     confirmOrder: ctx.submit(async (order: OrderListEntry) => {
       if (!(await ctx.ui.confirm({ title: '提示', content: '是否确认收货' }))) return
-      await mallOrderApi.confirmOrder(ctx, order.id)
+      await orderApi.confirmOrder(ctx, order.id)
       ctx.ui.toast('确认收货成功')
-      void page.getOrderList()
+      void page.getOrderList(true)
     }),
 
     /** "去评价" */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import * as mallOrderApi from '@/api/mall-order'
+import * as orderApi from '@/api/order'
 import { shown, type OrderDetailLine, type OrderHeader } from '@/types/order'
 
 /** Status codes whose detail names the delivery company. */
@@ -18,7 +18,7 @@ export const createShopOrderInfoPage = definePage((ctx) => {
     },
 
     async getOrderDetail() {
-      const { Order, OrderItem } = await mallOrderApi.getOrderDetail(ctx, page.id)
+      const { Order, OrderItem } = await orderApi.getOrderDetail(ctx, page.id)
       page.orderInfo = Order && typeof Order === 'object' ? Order : {}
       page.goodsList = Array.isArray(OrderItem) ? OrderItem : []
     },
