@@ -36,6 +36,10 @@ describe('repair request, store matching and repair records', () => {
     await app.shot('repair-request')
 
     // "更换": the garage as a picker; the picked vehicle comes back in its list form.
+    const typesAsked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/GetPackageCategories')) typesAsked.push(new URL(r.url()).searchParams.get('autoId') ?? '')
+    })
     await page.getByText('更换', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/mine/my_car_pushed?type=repair_repair')
     await page.locator('.car-card').nth(1).locator('.car-card__model').click()
@@ -43,6 +47,7 @@ describe('repair request, store matching and repair records', () => {
     await page.getByText('丰田牌GTM7250GB', { exact: true }).waitFor()
     expect(await page.locator('.brand-head__title').textContent()).toBe('-')
     // The types came again for the new vehicle; the chosen ones are still chosen.
+    await expect.poll(() => typesAsked).toEqual(['502'])
     await expect.poll(() => page.locator('.repair__chip--on').allTextContents()).toEqual(['更换刹车油', '更换刹车片'])
 
     await page.getByText('提交', { exact: true }).click()
@@ -83,7 +88,7 @@ describe('repair request, store matching and repair records', () => {
     await card.click()
     await expect.poll(() => page.url()).toContain(`#/pages/repair/repair_record_info?id=${recordId}`)
     await page.getByText(chosen, { exact: true }).waitFor()
-    expect(await page.locator('.record-info__value').first().textContent()).toBe('王明\u00a0\u00a0\u00a013800138000')
+    expect(await page.getByTestId('contact-line').textContent()).toBe('王明\u00a0\u00a0\u00a013800138000')
     for (const text of ['记录详情', '匹配门店：', '评分', '订单']) expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     await expect.poll(() => page.locator('.record-info__picture img, .record-info__picture div').first().count()).toBeGreaterThan(0)
     expect(await page.getByText(/^门店电话：\S+/).isVisible()).toBe(true)

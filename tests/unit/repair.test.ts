@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRepairRepairPage } from '@/pages/repair/repair_repair.model'
 import { createShopMatchListPage } from '@/pages/maintain/shop_match_list.model'
+import { storeFigures } from '@/pages/maintain/order-stores'
 import { createRepairRecordListPage } from '@/pages/repair/repair_record_list.model'
 import { createRepairRecordInfoPage } from '@/pages/repair/repair_record_info.model'
 import { createMyCarPage } from '@/pages/mine/my_car.model'
@@ -164,7 +165,8 @@ describe('store matching', () => {
     await h.flush()
     expect(h.service.last('getStoreList').params).toEqual({ fromLatLng: '30.27,120.12', pageNo: '1', pageSize: '10', orderid: '8003' })
     expect(model.list).toHaveLength(10)
-    expect([model.tagsOf(model.list[0]), model.tagsOf(model.list[1]), model.scoreOf(model.list[0]), model.saleCountOf(model.list[0])]).toEqual([['老师傅', '24小时'], [], '4.8', '126'])
+    const { tagsOf, scoreOf, saleOf } = storeFigures
+    expect([tagsOf(model.list[0]), tagsOf(model.list[1]), scoreOf(model.list[0]), saleOf(model.list[0])]).toEqual([['老师傅', '24小时'], [], '4.8', '126'])
   })
 
   it('sends the bare "," without a stored position', async () => {

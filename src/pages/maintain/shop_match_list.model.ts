@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
 import * as storeApi from '@/api/store'
-import { fromLatLng, shownNumber, storeTags, type Store } from '@/types/store'
+import type { Store } from '@/types/store'
+import { storedPosition, storesOf } from './order-stores'
 
 /** The matching list shows the first page only. */
 export const MATCH_PAGE_SIZE = 10
@@ -10,13 +11,9 @@ export const MATCH_PAGE_SIZE = 10
 export const LEAVE_AFTER_MS = 2000
 
 export const createShopMatchListPage = definePage((ctx) => {
-  // The position as stored when the page is made; the bare "," without one.
-  const [lat = '', lng = ''] = fromLatLng(ctx.storage).split(',')
-
   const page = reactive({
     orderId: '',
-    lat,
-    lng,
+    ...storedPosition(ctx.storage),
     list: [] as Store[],
 
     onLoad(query: Record<string, string>) {
@@ -26,18 +23,7 @@ export const createShopMatchListPage = definePage((ctx) => {
 
     async getStoreList() {
       const { Stores } = await storeApi.getStoresForOrder(ctx, `${page.lat},${page.lng}`, page.orderId, MATCH_PAGE_SIZE)
-      page.list = (Array.isArray(Stores) ? Stores : []).filter((s) => s && typeof s.ShopBranch === 'object' && s.ShopBranch !== null).slice(0, MATCH_PAGE_SIZE)
-    },
-
-    tagsOf(store: Store): string[] {
-      return storeTags(store.ShopBranch.ShopBranchInTagNames)
-    },
-    /** Score and order count as they come, from the store itself. */
-    scoreOf(store: Store): string {
-      return shownNumber(store.ShopBranch.CommentScore)
-    },
-    saleCountOf(store: Store): string {
-      return shownNumber(store.ShopBranch.SaleCount)
+      page.list = storesOf(Stores, MATCH_PAGE_SIZE)
     },
 
     /** A tap on a row: asks, then assigns the repair record to that store. */
