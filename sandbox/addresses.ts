@@ -3,6 +3,7 @@
 import { defineStore, nextId, type World } from './world'
 import { refuse } from './envelope'
 import { districtPath } from './regions'
+import { limitPerUser } from './limits'
 
 export interface AddressRecord {
   Id: number
@@ -95,7 +96,7 @@ function settleDefault(world: World, ownerId: number, chosen: AddressRecord, wan
 
 export function addAddress(world: World, ownerId: number, input: AddressInput, now: string): AddressRecord {
   const fields = checked(input)
-  if (addressesOf(world, ownerId).length >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`)
+  limitPerUser(addressesOf(world, ownerId), MAX_ADDRESSES, `最多保存${MAX_ADDRESSES}个收货地址`)
   const store = world.get(addressesStore)
   const record: AddressRecord = { Id: nextId(store.counter), ownerId, IsDefault: false, createdAt: now, ...fields }
   store.addresses.push(record)

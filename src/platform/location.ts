@@ -2,7 +2,6 @@ import type { ChosenPlace, LocationService, Position } from './types'
 // #ifdef H5
 import { config } from '@/config'
 import { standInService } from './stand-in-service'
-import { choosePlaceInBrowser } from './place-chooser-h5'
 // #endif
 
 export const location: LocationService = {
@@ -37,7 +36,8 @@ export const location: LocationService = {
       // uni's H5 place chooser is a map page that brings a map loader and its components into the
       // first screen, and needs a map key this build does not have; the browser gets a stand-in.
       void near
-      void choosePlaceInBrowser().then(resolve)
+      // Loaded on first use: the first screen does not need it.
+      import('./place-chooser-h5').then((m) => m.choosePlaceInBrowser().then(resolve), () => resolve(null))
       // #endif
     })
   },
