@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpointPaths } from '@/util/api'
-import pagesJson from '../../src/pages.json'
 import { modal, toast, useApp } from './support/browser'
 
 const exactly = (text: string) => new RegExp(`^${text}$`)
 const tab = (page: Page, name: string) => page.locator('.order-tabs__tab').filter({ hasText: exactly(name) })
 const cards = (page: Page) => page.locator('.order-card')
-const registered = (route: string) =>
-  [...pagesJson.pages.map((p) => p.path), ...pagesJson.subPackages.flatMap((sub) => sub.pages.map((p) => `${sub.root}/${p.path}`))].includes(route)
 
 async function confirmDialog(page: Page, question: string) {
   await expect.poll(() => modal(page).textContent()).toContain(question)
@@ -120,14 +117,7 @@ describe('maintenance orders', () => {
     await chooseTab(page, '待评价')
     await card.waitFor()
     await card.getByText('评价', { exact: true }).click()
-    if (registered('pages/shop/shop_review')) {
-      await expect.poll(() => page.url()).toContain(`#/pages/shop/shop_review?orderId=${id}`)
-    } else {
-      // The mall's review page is not there yet (the unit tests check the push and its query):
-      // the button at least opens no detail.
-      await page.waitForTimeout(500)
-      expect(page.url()).toContain('#/pages/maintain/maintain_order')
-    }
+    await expect.poll(() => page.url()).toContain(`#/pages/shop/shop_review?orderId=${id}`)
   })
 
   it('opens the detail from a card, with the vehicle, the store, the goods and the payment rows', async () => {
