@@ -210,6 +210,16 @@ const ID_EMBLEM = '<circle cx="84" cy="84" r="28" fill="none" stroke="#e8eaee" s
 add('id-card-slot.svg', 'src/static/mine/id_front.png', 320, 200, { vars: { face: ID_PORTRAIT }, colors: 32 })
 add('id-card-slot.svg', 'src/static/mine/id_back.png', 320, 200, { vars: { face: ID_EMBLEM }, colors: 32 })
 
+// Mall: sort arrows, layout switch, the detail's bar icons and the panel's close, the reviewer avatar.
+add('sort-arrows.svg', 'src/static/shop/sort_up.png', 20, 32, { vars: { up: PRIMARY, down: GREY }, colors: 16 })
+add('sort-arrows.svg', 'src/static/shop/sort_down.png', 20, 32, { vars: { up: GREY, down: PRIMARY }, colors: 16 })
+add('layout-grid.svg', 'src/static/shop/layout_grid.png', 40, 40, { colors: 16 })
+add('layout-list.svg', 'src/static/shop/layout_list.png', 40, 40, { colors: 16 })
+add('icon-headset.svg', 'src/static/mall/icon_service.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
+add('icon-cart-outline.svg', 'src/static/mall/icon_cart.png', 48, 48, { colors: 16 })
+add('icon-close.svg', 'src/static/mall/icon_close.png', 40, 40, { colors: 16 })
+add('avatar-sample.svg', 'src/static/mall/avatar.png', 96, 96, { colors: 64 })
+
 function fill(text, vars = {}, file) {
   const out = text.replace(/\{\{(\w+)\}\}/g, (m, name) => {
     if (!(name in vars)) throw new Error(`${file}: no value for {{${name}}}`)

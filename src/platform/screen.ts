@@ -6,4 +6,7 @@ export const screen: Screen = {
     plus.screen.lockOrientation('portrait-primary')
     // #endif
   },
+  stopPullDownRefresh() {
+    uni.stopPullDownRefresh()
+  },
 }

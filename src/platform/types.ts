@@ -87,6 +87,8 @@ export interface PageStack {
 
 export interface Screen {
   lockPortrait(): void
+  /** Ends the pull-down refresh indicator of the page on top. */
+  stopPullDownRefresh(): void
 }
 
 // ---- Images -----------------------------------------------------------------------------------

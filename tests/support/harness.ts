@@ -168,13 +168,14 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     portraitLocked: 0,
     clipboard: [] as string[],
     clipboardWorks: true,
+    pullDownStopped: 0,
   }
   const platform: PlatformServices = {
     http: { request: () => Promise.reject(new Error('use the fake service')) },
     storage,
     feedback,
     stack,
-    screen: { lockPortrait: () => void state.portraitLocked++ },
+    screen: { lockPortrait: () => void state.portraitLocked++, stopPullDownRefresh: () => void state.pullDownStopped++ },
     images: {
       choose: (count) => (state.chooseCounts.push(count), Promise.resolve(state.picked)),
       readAsDataUrl: (path) => Promise.resolve(state.dataUrls.get(path) ?? null),
