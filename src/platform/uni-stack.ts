@@ -1,7 +1,14 @@
+import { consoleLogger } from '@/runtime/log'
 import type { PageStack, StackEntry } from './types'
 
-function settle(run: (done: () => void) => void): Promise<void> {
-  return new Promise((resolve) => run(resolve))
+// A move the platform refuses (a route that is not registered) would otherwise pass unseen.
+function settle(run: (done: (result?: { errMsg?: string }) => void) => void): Promise<void> {
+  return new Promise((resolve) =>
+    run((result) => {
+      if (result?.errMsg && /:fail/.test(result.errMsg)) consoleLogger('error', 'platform/uni-stack', result.errMsg)
+      resolve()
+    }),
+  )
 }
 
 function keyOf(page: Page.PageInstance): object {

@@ -46,7 +46,7 @@ describe('product list: loading and the query', () => {
     await h.flush()
     expect(asked(h)).toEqual([params])
     expect(model.productList).toHaveLength(8)
-    expect(model.keywords).toBe(query.keywords ?? '')
+    expect(model.keywords).toBe((query as { keywords?: string }).keywords ?? '')
   })
 
   it.each([
