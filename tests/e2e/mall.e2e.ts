@@ -47,9 +47,10 @@ const prices = async (page: Page) => (await shown(page).locator('.product-card__
 describe('mall', () => {
   const app = useApp()
   // Shots once the loading indicator has gone.
+  // Shots once the loading indicator has gone.
   const shot = async (name: string) => {
     await expect.poll(() => app.page.locator('.uni-loading:visible').count()).toBe(0)
-    await shot(name)
+    await app.shot(name)
   }
   // A first launch keeps the route it was opened at (a later one goes through the login page).
   const openAt = async (route: string, signedIn = true) => app.open(route, { firstLaunch: true, ...(signedIn ? { userKey: await app.signIn() } : {}) })
@@ -197,9 +198,8 @@ describe('mall', () => {
     expect(after.Shop.flat()[0].Count).toBe(4)
   })
 
-  it('"立即购买" opens the confirmation with skuId, count and type 1; a product without SKUs says "暂无库存"', async () => {
+  it('a product without SKUs says "暂无库存" and its confirm button sends nothing', async () => {
     const { page } = app
-    const errors = consoleErrors(page)
     await openAt('pages/mall/mall_product_info?id=2045')
     await shown(page).locator('.info__name').waitFor()
     await shown(page).locator('.info__bar-add').click()
@@ -208,9 +208,14 @@ describe('mall', () => {
     expect(await sheet.locator('.sku__confirm').getAttribute('class')).toContain('sku__confirm--off')
     const before = await app.inspect('/last-request')
     await sheet.locator('.sku__confirm').click()
+    await app.quiet()
     expect(await app.inspect('/last-request')).toEqual(before)
     await shot('product-panel-no-sku')
+  })
 
+  it('"立即购买" in the panel opens the confirmation with skuId, count and type 1', async () => {
+    const { page } = app
+    const errors = consoleErrors(page)
     await openAt('pages/mall/mall_product_info?id=2005')
     await shown(page).locator('.info__name').waitFor()
     await shown(page).locator('.info__bar-buy').click()
@@ -244,6 +249,7 @@ describe('mall', () => {
     await shown(page).getByText('您还没有登录，请登录查看~', { exact: true }).waitFor()
     expect(await shown(page).getByText('个人中心', { exact: true }).isVisible()).toBe(true)
     await shot('cart-signed-out')
+    await app.quiet()
     expect(asked).toEqual([])
     await shown(page).getByText('立即登录', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
