@@ -48,7 +48,7 @@ describe('product detail', () => {
   it('shows the product, the first SKU, the groups with values and the reviews with the date "T" as a space', async () => {
     const { h, model } = openDetail()
     await h.flush()
-    expect([model.pictures(), model.priceText(), model.sale, model.ProductAddress, model.commentCount()]).toEqual([['https://img.test/a.svg', 'https://img.test/b.svg'], '99', '2109', '江苏苏州', '12'])
+    expect([model.pictures(), model.priceText(), model.sale, model.ProductAddress, model.commentCount()]).toEqual([['https://img.test/a.svg', 'https://img.test/b.svg'], '99', 2109, '江苏苏州', '12'])
     expect(model.skuList.map((g) => [g.name, g.list.length])).toEqual([['', 0], ['尺寸', 2], ['服务', 0]])
     expect(model.shownGroups().map((g) => g.name)).toEqual(['尺寸'])
     expect([model.chooseSku?.SkuId, model.skuPrice(), model.skuStock()]).toEqual(['2005_0_1_0', '69', '3'])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
-import { amountText } from '@/util/money'
+import { asSent, toCount } from '@/util/money'
 import { shownReviewDate } from './review-date'
 import type { OptionValue, ProductDetail, ProductDetailAnswer, ShownReview, Sku } from './types'
 
@@ -24,7 +24,7 @@ export const createMallProductInfoPage = definePage((ctx) => {
     id: '',
     goodsInfo: {} as ProductDetail,
     ProductAddress: '',
-    sale: 0 as number | string,
+    sale: 0,
     /** Colour, size and version, in that order. */
     skuList: [] as OptionGroup[],
     /** The SKU the panel, the cart and the purchase use: always the first of the product's SKUs. */
@@ -50,7 +50,7 @@ export const createMallProductInfoPage = definePage((ctx) => {
       const answer: ProductDetailAnswer = await mallApi.getProductDetail(ctx, page.id)
       page.goodsInfo = answer.Product && typeof answer.Product === 'object' ? answer.Product : {}
       page.ProductAddress = textOf(answer.ProductAddress)
-      page.sale = amountText(answer.MaxSaleCount) || 0
+      page.sale = toCount(answer.MaxSaleCount)
       page.skuList = [
         { name: textOf(answer.ColorAlias), list: listOf(answer.Color) },
         { name: textOf(answer.SizeAlias), list: listOf(answer.Size) },
@@ -74,11 +74,11 @@ export const createMallProductInfoPage = definePage((ctx) => {
     },
 
     priceText(): string {
-      return amountText(page.goodsInfo.MarketPrice)
+      return asSent(page.goodsInfo.MarketPrice)
     },
 
     commentCount(): string {
-      return amountText(page.goodsInfo.CommentCount) || '0'
+      return String(toCount(page.goodsInfo.CommentCount))
     },
 
     reviewDate: shownReviewDate,
@@ -98,11 +98,11 @@ export const createMallProductInfoPage = definePage((ctx) => {
     },
 
     skuPrice(): string {
-      return amountText(page.chooseSku?.Price)
+      return asSent(page.chooseSku?.Price)
     },
 
     skuStock(): string {
-      return amountText(page.chooseSku?.Stock)
+      return asSent(page.chooseSku?.Stock)
     },
 
     onSwiperChange(index: number) {

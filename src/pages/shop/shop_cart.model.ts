@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as cartApi from '@/api/cart'
-import { fenText, toFen } from '@/util/money'
+import { fenText, toCount, toFen } from '@/util/money'
 import { createCartUpdates } from './cart-updates'
 import type { CartItemRecord } from './types'
 
@@ -13,13 +13,8 @@ export interface CartItem extends CartItemRecord {
   isSelected: boolean
 }
 
-function countOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
 function toItem(record: CartItemRecord): CartItem {
-  return { ...record, Count: countOf(record.Count), isSelected: false }
+  return { ...record, Count: toCount(record.Count), isSelected: false }
 }
 
 export const createShopCartPage = definePage((ctx) => {
@@ -86,7 +81,7 @@ export const createShopCartPage = definePage((ctx) => {
 
     /** The stepper of an item in manage mode (lower bound 1). */
     changeCount(item: CartItem, value: unknown) {
-      const count = Math.max(1, countOf(value))
+      const count = Math.max(1, toCount(value))
       if (count === item.Count) return
       item.Count = count
       recompute()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
-import { amountText } from '@/util/money'
+import { asSent } from '@/util/money'
 import type { ProductSummary } from './types'
 
 export const PRODUCT_INFO = '/pages/mall/mall_product_info'
@@ -110,7 +110,7 @@ export const createShopListPage = definePage((ctx) => {
     },
 
     priceText(item: ProductSummary): string {
-      return amountText(item.SalePrice)
+      return asSent(item.SalePrice)
     },
 
     /** "<100" below 100 sales, else the number. */
