@@ -37,7 +37,9 @@ function consoleErrors(page: Page) {
  * until then the platform refuses the push and logs the route and query it was asked for.
  */
 async function expectPushed(page: Page, errors: string[], routeAndQuery: string) {
-  if (orderSureRegistered) await expect.poll(() => decodeURIComponent(page.url())).toContain(`#/${routeAndQuery}`)
+  // The hash holds the query as the router encoded it (values once more percent-encoded).
+  const decoded = (text: string) => decodeURIComponent(decodeURIComponent(text))
+  if (orderSureRegistered) await expect.poll(() => decoded(page.url())).toContain(`#/${routeAndQuery}`)
   else await expect.poll(() => errors.map((e) => decodeURIComponent(e)).join('\n')).toContain(`page \`/${routeAndQuery}\` is not found`)
 }
 
@@ -193,6 +195,8 @@ describe('mall', () => {
     await shown(page).getByText('结算', { exact: true }).click()
     const cartIds = [items[0]!.CartItemId, items[items.length - 1]!.CartItemId].join(',')
     await expectPushed(page, errors, `${ORDER_SURE}?cartIds=${cartIds}&type=2`)
+    // The confirmation read the ids intact: it lists the chosen items.
+    if (orderSureRegistered) await shown(page).getByText(OIL, { exact: true }).first().waitFor()
     // The service holds the quantity the screen showed.
     const after = await (await fetch(`${app.url}/api/Cart/GetCartProduct?Userkey=${await page.evaluate(() => localStorage.getItem('token'))}`)).json()
     expect(after.Shop.flat()[0].Count).toBe(4)
