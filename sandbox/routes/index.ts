@@ -20,6 +20,8 @@ import couponRoutes, { couponTestSurface } from './coupon'
 import memberOrderRoutes, { memberOrderAdmin, memberOrderTestSurface } from './member-order'
 import repairRoutes from './repair'
 import mallOrderRoutes from './mall-order'
+import messageRoutes from './message'
+import inviteRoutes, { inviteHttp } from './invite'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -50,4 +52,6 @@ export const areas: Area[] = [
   { routes: memberOrderRoutes, testSurface: memberOrderTestSurface, admin: memberOrderAdmin },
   { routes: repairRoutes },
   { routes: mallOrderRoutes },
+  { routes: messageRoutes },
+  { routes: inviteRoutes, http: inviteHttp },
 ]
