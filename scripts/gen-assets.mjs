@@ -220,6 +220,21 @@ add('icon-cart-outline.svg', 'src/static/mall/icon_cart.png', 48, 48, { colors: 
 add('icon-close.svg', 'src/static/mall/icon_close.png', 40, 40, { colors: 16 })
 add('avatar-sample.svg', 'src/static/mall/avatar.png', 96, 96, { colors: 64 })
 
+// Messages, points, invites: the message row's icon, the points centre's background and its
+// sample products, the invite page's background, ornament and share buttons.
+add('message-row.svg', 'src/static/message/icon_message.png', 80, 80, { colors: 32 })
+add('points-bg.svg', 'src/static/mine/int_bg.png', 750, 520)
+add('icon-question.svg', 'src/static/mine/icon_question.png', 40, 40, { colors: 16 })
+;['oil', 'tyre', 'wiper', 'battery'].forEach((name, i) =>
+  add(`product-${name}.svg`, `src/static/mine/int_goods_${i + 1}.jpg`, 360, 360, { quality: 82 }),
+)
+add('icon-close.svg', 'src/static/mine/icon_close.png', 40, 40, { colors: 16 })
+add('invite-bg.svg', 'src/static/mine/invite_bg.jpg', 750, 1500, { quality: 80 })
+add('invite-deco.svg', 'src/static/mine/invite_deco.png', 80, 40, { colors: 32 })
+add('share-wechat.svg', 'src/static/mine/share_wechat.png', 96, 96, { colors: 64 })
+add('share-moments.svg', 'src/static/mine/share_moments.png', 96, 96, { colors: 64 })
+add('logo.svg', 'sandbox/public/invite/share_icon.png', 200, 200)
+
 function fill(text, vars = {}, file) {
   const out = text.replace(/\{\{(\w+)\}\}/g, (m, name) => {
     if (!(name in vars)) throw new Error(`${file}: no value for {{${name}}}`)

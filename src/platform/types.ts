@@ -140,11 +140,15 @@ export interface WeChatProfile {
   [field: string]: unknown
 }
 
+/** Where a share goes: a WeChat chat, or the moments timeline. */
+export type ShareScene = 'session' | 'timeline'
+
 export interface ShareCard {
   title: string
   summary: string
   href: string
   imageUrl: string
+  scene: ShareScene
 }
 
 export interface WeChatService {

@@ -1,6 +1,7 @@
 import type { ShareCard, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
 import { config } from '@/config'
+import { showShareInBrowser } from './share-card-h5'
 // #endif
 
 export const wechat: WeChatService = {
@@ -31,7 +32,7 @@ export const wechat: WeChatService = {
       // #ifdef APP-PLUS
       uni.share({
         provider: 'weixin',
-        scene: 'WXSceneSession',
+        scene: card.scene === 'timeline' ? 'WXSceneTimeline' : 'WXSceneSession',
         type: 0,
         href: card.href,
         title: card.title,
@@ -41,7 +42,10 @@ export const wechat: WeChatService = {
         fail: () => resolve(false),
       })
       // #endif
-      // #ifndef APP-PLUS
+      // #ifdef H5
+      void showShareInBrowser(card).then(resolve)
+      // #endif
+      // #ifdef MP
       resolve(false)
       // #endif
     })

@@ -35,7 +35,7 @@ describe('the home screen', () => {
     // Coming back to the tab keeps what was loaded.
     model.onShow?.()
     await h.flush()
-    expect(h.service.calls.map((c) => c.key)).toEqual(['GetHome', 'getCarInfo'])
+    expect(h.service.calls.map((c) => c.key).filter((k) => k !== 'getNoReadMessageCount')).toEqual(['GetHome', 'getCarInfo'])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as homeApi from '@/api/home'
+import * as messageApi from '@/api/message'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/types/vehicle'
 import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from './types'
@@ -33,7 +34,7 @@ export const createIndexPage = definePage((ctx) => {
     /** Page of the shortcut grid on screen. */
     current: 0,
     showRegionPicker: false,
-    /** Unread messages; the page never asks for the number, so the badge stays hidden. */
+    /** Unread messages: the badge on the message icon shows only above 0. */
     noReadCount: 0,
 
     // Once per creation of the page: coming back to the tab keeps what was loaded.
@@ -42,6 +43,10 @@ export const createIndexPage = definePage((ctx) => {
       page.district = typeof stored === 'string' ? stored : ''
       void page.init()
       void page.getCarInfo()
+    },
+    // Also after the message list, which reads what it lists.
+    onShow() {
+      void page.getNoReadMessageCount()
     },
 
     async init() {
@@ -58,6 +63,11 @@ export const createIndexPage = definePage((ctx) => {
     async getCarInfo() {
       const { Data } = await homeApi.getDefaultCar(ctx)
       page.carInfo = Data && typeof Data === 'object' && !Array.isArray(Data) ? Data : {}
+    },
+
+    async getNoReadMessageCount() {
+      const { Data } = await messageApi.getNoReadMessageCount(ctx)
+      page.noReadCount = messageApi.unreadOf(Data)
     },
 
     get hasCar(): boolean {

@@ -1,0 +1,7 @@
+// The invite page and the invitation record.
+import type { Caller } from './caller'
+import type { InviteAnswer, InviteRecordAnswer } from '@/pages/mine/invite'
+
+export const inviteInfo = (c: Caller) => c.http.call<InviteAnswer>('inviteInfo')
+
+export const getInviteRecordInfo = (c: Caller) => c.http.call<InviteRecordAnswer>('getInviteRecordInfo')

@@ -1,0 +1,39 @@
+import { reactive } from 'vue'
+import { definePage } from '@/runtime/page'
+import * as inviteApi from '@/api/invite'
+import { textOf, type InviteRecord } from './invite'
+
+export interface InviteRow {
+  UserName: string
+  RegName: string
+  RecordTime: string
+  InviteIntegral: string
+}
+
+export const createMyInvitePage = definePage((ctx) => {
+  const page = reactive({
+    list: [] as InviteRow[],
+
+    onLoad() {
+      void page.getInviteRecordInfo()
+    },
+
+    async getInviteRecordInfo() {
+      const { Data } = await inviteApi.getInviteRecordInfo(ctx)
+      const rows: unknown[] = Array.isArray(Data) ? Data : []
+      page.list = rows
+        .filter((r): r is InviteRecord => r !== null && typeof r === 'object')
+        .map((r) => ({
+          UserName: textOf(r.UserName),
+          RegName: textOf(r.RegName),
+          RecordTime: textOf(r.RecordTime),
+          InviteIntegral: textOf(r.InviteIntegral),
+        }))
+    },
+
+    goToTap(url: string) {
+      ctx.nav.push(url)
+    },
+  })
+  return page
+})
