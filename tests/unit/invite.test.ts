@@ -40,14 +40,14 @@ describe('the invite page', () => {
   })
 
   it.each([
-    ['a failure', { Success: false, Msg: '登录已失效，请重新登录' }],
-    ['fields of the wrong type', { Success: true, ShowQR: null, InviteCode: { a: 1 }, Invitelink: ['x'], ShareIcon: 7, ShareTitle: undefined }],
-  ])('with %s shows empty values and shares an empty card', async (_name, answer) => {
+    ['a failure', { Success: false, Msg: '登录已失效，请重新登录' }, ''],
+    ['fields of the wrong type', { Success: true, ShowQR: null, InviteCode: { a: 1 }, Invitelink: ['x'], ShareIcon: 7, ShareTitle: undefined }, '7'],
+  ] as [string, Record<string, unknown>, string][])('with %s shows empty values and shares an empty card', async (_name, answer, icon) => {
     const { h, model } = invitePage(answer)
     await h.flush()
     expect([model.ShowQR, model.InviteCode, model.ShareRule, model.Invitelink, model.ShareTitle]).toEqual(['', '', '', '', ''])
     model.share('session')
-    expect(h.devices.shared[0]).toMatchObject({ title: 'Vantrio', summary: '', href: '', imageUrl: typeof answer.ShareIcon === 'number' ? '7' : '' })
+    expect(h.devices.shared[0]).toMatchObject({ title: 'Vantrio', summary: '', href: '', imageUrl: icon })
   })
 })
 
