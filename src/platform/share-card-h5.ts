@@ -1,6 +1,7 @@
 // STAND-IN for WeChat sharing in the browser, never part of an App or mini-program build
 // (wechat.ts imports it under #ifdef H5 only): the browser has no WeChat, so the card that would
 // go out is shown on screen with its scene, and its link is put on the clipboard.
+import { clipboard } from './clipboard'
 import type { ShareCard } from './types'
 
 const STYLE = `
@@ -18,23 +19,6 @@ const STYLE = `
 `
 
 const SCENES: Record<ShareCard['scene'], string> = { session: '微信好友', timeline: '朋友圈' }
-
-async function copy(text: string): Promise<boolean> {
-  if (!text) return false
-  try {
-    await navigator.clipboard.writeText(text)
-    return true
-  } catch {
-    // No clipboard permission (a page not served over https, a browser that refuses).
-    const area = document.createElement('textarea')
-    area.value = text
-    document.body.append(area)
-    area.select()
-    const done = document.execCommand('copy')
-    area.remove()
-    return done
-  }
-}
 
 const el = (tag: string, className: string, text = '') => {
   const node = document.createElement(tag)
@@ -73,7 +57,7 @@ export function showShareInBrowser(card: ShareCard): Promise<boolean> {
     })
     document.head.append(style)
     document.body.append(mask)
-    void copy(card.href).then((done) => {
+    void (card.href ? clipboard.copy(card.href) : Promise.resolve(false)).then((done) => {
       copied.textContent = done ? '链接已复制' : ''
     })
   })
