@@ -228,7 +228,6 @@ add('icon-question.svg', 'src/static/mine/icon_question.png', 40, 40, { colors: 
 ;['oil', 'tyre', 'wiper', 'battery'].forEach((name, i) =>
   add(`product-${name}.svg`, `src/static/mine/int_goods_${i + 1}.jpg`, 360, 360, { quality: 82 }),
 )
-add('icon-close.svg', 'src/static/mine/icon_close.png', 40, 40, { colors: 16 })
 add('invite-bg.svg', 'src/static/mine/invite_bg.jpg', 750, 1500, { quality: 80 })
 add('invite-deco.svg', 'src/static/mine/invite_deco.png', 80, 40, { colors: 32 })
 add('share-wechat.svg', 'src/static/mine/share_wechat.png', 96, 96, { colors: 64 })
