@@ -149,16 +149,20 @@ describe('the route table', () => {
   it('has a real page behind every registered route: a view with its own content, a model with state or actions', async () => {
     const h = createHarness()
     const problems: string[] = []
-    for (const route of registered.keys()) {
+    // Loading every model is the slow part: all at once, with room for a busy machine.
+    const routes = [...registered.keys()]
+    const modelRouteOf = (route: string) => Object.entries(TWIN_ROUTES).find(([, twin]) => twin === route)?.[0] ?? route
+    const loaded = await Promise.all(routes.map((route) => models[`../../src/${modelRouteOf(route)}.model.ts`]?.()))
+    for (const [index, route] of routes.entries()) {
       const content = ownContent(route)
       if (!/<[a-z]/i.test(content)) problems.push(`${route}.vue: nothing but a bar`)
-      const modelRoute = Object.entries(TWIN_ROUTES).find(([, twin]) => twin === route)?.[0] ?? route
-      const load = models[`../../src/${modelRoute}.model.ts`]
-      if (!load) {
+      const modelRoute = modelRouteOf(route)
+      const module = loaded[index]
+      if (!module) {
         problems.push(`${modelRoute}.model.ts: missing`)
         continue
       }
-      const factories = Object.entries(await load()).filter(([name, value]) => /^create\w+Page$/.test(name) && typeof value === 'function')
+      const factories = Object.entries(module).filter(([name, value]) => /^create\w+Page$/.test(name) && typeof value === 'function')
       if (factories.length !== 1) {
         problems.push(`${modelRoute}.model.ts: ${factories.length} page factories`)
         continue
@@ -168,5 +172,5 @@ describe('the route table', () => {
       if (own.length === 0 && !EMPTY_PAGES.has(route)) problems.push(`${modelRoute}.model.ts: an empty model`)
     }
     expect(problems).toEqual([])
-  })
+  }, 60000)
 })
