@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpointPaths, endpoints, userKeyName, type EndpointKey } from '@/util/api'
 import { createAccount, openSession } from '../../sandbox/accounts'
+import { SAMPLE_PLACES } from '@/platform/sample-places'
 import { useSandbox } from '../support/sandbox'
 
 type Answer = { Success: boolean; Msg: string; [field: string]: any }
@@ -107,6 +108,13 @@ describe('shipping addresses on the sandbox', () => {
     ['31.2160,121.5510', '上海市 浦东新区', '310000,310100,310115'],
   ])('names the region of %s without a user key', async (fromLatLng, showCity, fullPath) => {
     expect(await get('getRegion', { fromLatLng })).toMatchObject({ Success: true, showCity, fullPath })
+  })
+
+  it.each(SAMPLE_PLACES.map((p) => [p.name, p] as const))("names the district in the address of the browser's sample place %s", async (_name, place) => {
+    const answer = await get('getRegion', { fromLatLng: `${place.latitude},${place.longitude}` })
+    const district = String(answer.showCity).split(' ').pop()!
+    expect(place.address).toContain(district)
+    expect(String(answer.fullPath).split(',')).toHaveLength(3)
   })
 
   it.each([[','], ['x,y'], ['45.0,-30.0']])('refuses getRegion for %j', async (fromLatLng) => {
