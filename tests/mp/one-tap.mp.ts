@@ -16,6 +16,7 @@ async function smsCode(phone: string): Promise<string> {
 interface ButtonCase {
   name: string
   route: string
+  query?: Record<string, string>
   button: string
   /** The request the tap sends, by path. */
   path: string
@@ -122,13 +123,24 @@ const cases: ButtonCase[] = [
     },
     after: { navigation: 'navigateTo /pages/maintain/shop_match_list?orderId=8003' },
   },
+  {
+    name: 'address editor',
+    route: 'pages/address/address_add',
+    query: { id: '702' },
+    button: '提交',
+    path: '/api/ShippingAddress/PostEditShippingAddress',
+    async fill({ screen }) {
+      await screen.waitFor('江南大道228号星光国际广场2幢')
+    },
+    after: { toast: '编辑成功' },
+  },
 ]
 
 describe('one tap on a main button of the mini-program', () => {
   for (const c of cases) it(`${c.name}: "${c.button}" sends ${c.path} once`, async () => {
     const run = await app.start(c.signedOut ? { returning: true } : { signedInAs: SEED_PHONE })
     const { mp, screen } = run
-    await mp.open(c.route)
+    await mp.open(c.route, c.query)
     await c.fill(run)
     mp.requests.splice(0)
     mp.toasts.splice(0)
