@@ -112,6 +112,20 @@ describe('the address book and editor', () => {
     expect(await sure.textContent()).toContain('江南大道228号星光国际广场2幢')
   })
 
+  it('the static map page shows its search box, picture and example places', async () => {
+    const { page } = app
+    await app.open('pages/index/index', { userKey: await app.signIn() })
+    for (let attempt = 1; ; attempt++) {
+      await page.evaluate(() => (location.hash = '#/pages/address/address_map'))
+      if (await page.getByText('[当前]', { exact: true }).waitFor({ timeout: 3000 }).then(() => true, () => false)) break
+      if (attempt === 5) throw new Error('the map page did not show')
+    }
+    expect(await field(page, '请输入您的收货地址').isVisible()).toBe(true)
+    expect(await page.locator('.address-map__place:visible').count()).toBe(3)
+    await page.waitForTimeout(300)
+    await app.shot('address-map')
+  })
+
   it('without type a tap on an address does nothing', async () => {
     const { page } = app
     await openBook(app)

@@ -77,6 +77,8 @@ describe('the store directory and detail', () => {
     const first = await stores(app.url, 1, 1, ',')
     expect(first[0].ShopBranch.DistanceUnit).toBe('')
     expect(await rows(page).first().locator('.store-card__distance').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await app.shot('store-tab-no-position')
   })
 
   it('a store shows its score and distance, opens the map choice and calls the store', async () => {
