@@ -1,4 +1,4 @@
-// Long lists: a paged list (the store directory or the product list) after 30 further pages have
+// Long lists: each paged list (the store directory, the product list) after 30 further pages have
 // been appended by scrolling to the bottom: the time of the last append against the first, and
 // the JS heap. Runs only against a page that is registered and pages on reaching the bottom.
 import { existsSync, readFileSync } from 'node:fs'
@@ -56,19 +56,26 @@ export function registeredRoutes(pagesJson: string): string[] {
   return routes
 }
 
-/** The first known list whose route is registered and whose page loads more at the bottom. */
-export function findPagedList(root: string, lists: PagedList[]): { list?: PagedList; why: string } {
+/** The known lists whose route is registered and whose page loads more at the bottom, in order. */
+export function findPagedLists(root: string, lists: PagedList[]): { lists: PagedList[]; why: string } {
   const routes = registeredRoutes(readFileSync(join(root, 'src', 'pages.json'), 'utf8'))
+  const found: PagedList[] = []
   const seen: string[] = []
   for (const list of lists) {
     if (!routes.includes(list.route)) continue
     const model = join(root, 'src', `${list.route}.model.ts`)
     const view = join(root, 'src', `${list.route}.vue`)
     const text = [model, view].filter(existsSync).map((f) => readFileSync(f, 'utf8')).join('\n')
-    if (/onReachBottom|scrolltolower/.test(text) && text.includes('pageNo')) return { list, why: '' }
-    seen.push(`${list.route} is registered but does not page yet`)
+    if (/onReachBottom|scrolltolower/.test(text) && text.includes('pageNo')) found.push(list)
+    else seen.push(`${list.route} is registered but does not page yet`)
   }
-  return { why: seen.length ? seen.join('; ') : 'no paged list page yet' }
+  return { lists: found, why: found.length ? '' : seen.length ? seen.join('; ') : 'no paged list page yet' }
+}
+
+/** The first of them. */
+export function findPagedList(root: string, lists: PagedList[]): { list?: PagedList; why: string } {
+  const { lists: found, why } = findPagedLists(root, lists)
+  return found[0] ? { list: found[0], why: '' } : { why }
 }
 
 // In the page: `__benchArm(names)` waits for those texts to be added to the DOM (looking only at
@@ -213,10 +220,25 @@ export async function measureLongList(
   options: { runs: number; warmups: number },
 ): Promise<Row[]> {
   const measure = 'Long list'
-  const { list, why } = findPagedList(root, knownLists(paths))
-  if (!list) {
+  const { lists, why } = findPagedLists(root, knownLists(paths))
+  if (lists.length === 0) {
     return [{ measure, figure: 'last append vs first', unit: 'ms', runs: [], na: `n/a — ${why}`, budget: { text: '≤ 2x the first', held: () => false } }]
   }
+  // Every paged list the app has is measured, each on its own rows.
+  const rows: Row[] = []
+  for (const list of lists) rows.push(...(await measureOne(browser, origin, storage, homeText, list, options)))
+  return rows
+}
+
+async function measureOne(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+  homeText: string,
+  list: PagedList,
+  options: { runs: number; warmups: number },
+): Promise<Row[]> {
+  const measure = 'Long list'
   const runs = await repeat(options.runs, options.warmups, () => listRun(browser, origin, storage, homeText, list))
   const ranOut = runs.find((r) => r.ranOut !== undefined)
   if (ranOut) {

@@ -13,7 +13,7 @@ export const pageRows: PageRow[] = [
   ['pages/index/guide', '跳过', { signedOut: true }],
   ['pages/login/login', '账号密码登录', { signedOut: true }],
   ['pages/index/index', '大保养'],
-  ['pages/shop/shop_cate', '商城'],
+  ['pages/shop/shop_cate', '全合成机油'],
   ['pages/mine/mine', '车主小王'],
   ['pages/store/store_cate', '免费常规检测'],
   ['pages/login/register', '请输入验证码', { signedOut: true }],
@@ -90,4 +90,8 @@ export const pageRows: PageRow[] = [
   ['pages/shop/shop_order_info', '下单时间', { query: { id: '30001' } }],
   ['pages/shop/after_sale', '退款理由', { query: { id: '30001' } }],
   ['pages/shop/shop_review', '配送评分', { query: { orderId: '30001' } }],
+  ['pages/shop/shop_list', '驰力全合成机油 SN级 5W-30 4L', { query: { id: '10101' } }],
+  ['pages/shop/shop_cart', '净途高效机油滤清器 适配大众/斯柯达'],
+  ['pages/mall/mall_product_info', '浙江杭州', { query: { id: '2001' } }],
+  ['pages/mall/mall_product_reviews', '正品，防伪码查过了，放心。', { query: { id: '2001' } }],
 ]

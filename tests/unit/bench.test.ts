@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { brandRecords } from '../../bench/measures/brand-index'
-import { findPagedList, knownLists, registeredRoutes } from '../../bench/measures/long-list'
+import { findPagedList, findPagedLists, knownLists, registeredRoutes } from '../../bench/measures/long-list'
 import { mpPackageSizes } from '../../bench/measures/packages'
 import { median, printable, ratioOf, type Row } from '../../bench/lib/stats'
 
@@ -76,6 +76,15 @@ describe('finding the paged list page', () => {
     const found = findPagedList(root, knownLists(paths))
     expect(found.list?.route).toBe(route)
     expect(found.why).toBe(why)
+  })
+
+  it('finds every list that pages, the store directory first', () => {
+    const root = tree({
+      'src/pages.json': pagesJson(', { "path": "pages/shop/shop_list" }'),
+      'src/pages/store/store_cate.model.ts': 'onReachBottom() { page.pageNo++ }',
+      'src/pages/shop/shop_list.model.ts': 'onReachBottom() { load(page.pageNo + 1) }',
+    })
+    expect(findPagedLists(root, knownLists(paths)).lists.map((l) => l.route)).toEqual(['pages/store/store_cate', 'pages/shop/shop_list'])
   })
 
   it('says so when no known list is registered', () => {
