@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import { installAppFiles } from './app-files'
 import { createEndpoints } from './endpoints'
 import { fail } from './envelope'
 import { installFaults, type Fault } from './faults'
@@ -127,7 +128,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/sandbox-files/', decorateReply: false })
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+    installAppFiles(app, options.appDir)
   }
   return { app, world, methods: endpoints.methods }
 }

@@ -1,7 +1,7 @@
 // Shared pieces of the project scripts.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -35,12 +35,33 @@ function sameVersions(lockPath, installedPath) {
   }
 }
 
+/** The settings of an H5 build for a service at `baseUrl` into `outDir` (the sandbox defaults, unless set). */
+export function h5BuildEnv(baseUrl, outDir) {
+  return { VITE_BASE_URL: baseUrl, VITE_IMAGE_BASE_URL: baseUrl, VITE_HELP_URL: `${baseUrl}/sandbox-files/help.html`, UNI_OUTPUT_DIR: outDir }
+}
+
 /** Builds the H5 app for a service at `baseUrl` into `outDir`. */
 export async function buildH5(baseUrl, outDir) {
-  const code = await run('npm', ['run', 'build:h5', '--silent'], {
-    env: { VITE_BASE_URL: baseUrl, VITE_IMAGE_BASE_URL: baseUrl, VITE_HELP_URL: `${baseUrl}/sandbox-files/help.html`, UNI_OUTPUT_DIR: outDir },
-  })
+  const code = await run('npm', ['run', 'build:h5', '--silent'], { env: h5BuildEnv(baseUrl, outDir) })
   if (code !== 0) throw new Error(`H5 build failed (${code})`)
+}
+
+/**
+ * Builds as buildH5 does, unless `outDir` already holds a build of the same sources and settings:
+ * then it says so and keeps it. Resolves whether it built.
+ */
+export async function buildH5Unless(baseUrl, outDir) {
+  const { buildFingerprint, buildIsCurrent, writeStamp } = await import('./build-stamp.mjs')
+  const stampFile = `${outDir.replace(/[\\/]+$/, '')}.build-stamp.json`
+  const fingerprint = buildFingerprint(root, { ...process.env, ...h5BuildEnv(baseUrl, outDir) })
+  if (buildIsCurrent(stampFile, outDir, fingerprint)) {
+    console.log(`H5 build is up to date (sources and settings unchanged, ${fingerprint.slice(0, 12)}): reusing ${relative(root, outDir)}`)
+    return false
+  }
+  rmSync(stampFile, { force: true })
+  await buildH5(baseUrl, outDir)
+  writeStamp(stampFile, fingerprint)
+  return true
 }
 
 export const tsx = join(root, 'node_modules', '.bin', 'tsx')
