@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks'
 import type { Browser } from 'playwright-core'
 import { startSandbox } from '../sandbox/server'
 import { endpointPaths } from '../src/util/api'
-import { buildApp, buildAppH5, buildBaselineH5, buildDirs, buildMpWeixin } from './lib/build'
+import { buildApp, buildAppH5, buildBaselineH5, buildDirs, buildMpWeixin, generateData } from './lib/build'
 import { launchBrowser, signedInStorage } from './lib/browser'
 import { median, printable, ratioOf, table, type Row } from './lib/stats'
 import { measureBrandIndex } from './measures/brand-index'
@@ -33,7 +33,9 @@ function options() {
   const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',') as Measure[] | undefined
   for (const m of only ?? []) if (!MEASURES.includes(m)) throw new Error(`--only: unknown measure "${m}" (known: ${MEASURES.join(', ')})`)
   const wants = (m: Measure) => !only || only.includes(m)
-  return { quick, wants, runs: quick ? 1 : 9, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 5, warmups: 1 }
+  // Full runs begin each series with an unrecorded round (the sandbox compresses and caches each
+  // file on its first request; Chromium warms up).
+  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 5, warmups: quick ? 0 : 1 }
 }
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
@@ -62,12 +64,13 @@ async function main() {
   const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('list')
 
   const appOrigin = `http://127.0.0.1:${APP_PORT}`
-  if (browserMeasures) await buildAppH5(root, dirs, appOrigin)
-  if (opts.wants('transfer') || opts.wants('time')) await buildBaselineH5(root, dirs)
-  if (opts.wants('packages')) {
-    await buildMpWeixin(root, dirs)
-    await buildApp(root, dirs)
-  }
+  // The builds are independent (each its own output folder): side by side they take the time of the longest.
+  await generateData(root)
+  const builds: Promise<void>[] = []
+  if (browserMeasures) builds.push(buildAppH5(root, dirs, appOrigin))
+  if (opts.wants('transfer') || opts.wants('time')) builds.push(buildBaselineH5(root, dirs))
+  if (opts.wants('packages')) builds.push(buildMpWeixin(root, dirs), buildApp(root, dirs))
+  await Promise.all(builds)
 
   if (browserMeasures) {
     const appSandbox = await startSandbox(APP_PORT, '127.0.0.1', { testMode: true, appDir: dirs.appH5, quiet: true })
@@ -91,9 +94,17 @@ async function main() {
           browser,
           { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeText },
           { label: 'baseline', origin: baseSandbox.url, route: 'pages/home/home', storage: {}, waitText: BASELINE_TEXT },
-          { transferRuns: opts.fewRuns, timeRuns: opts.runs, warmups: opts.warmups, placeholder: !products },
+          {
+            transferRuns: opts.fewRuns,
+            timeRounds: opts.rounds,
+            warmRounds: opts.rounds,
+            warmups: opts.warmups,
+            placeholder: !products,
+            time: opts.wants('time'),
+            transfer: opts.wants('transfer'),
+          },
         )
-        rows.push(...first.rows.filter((r) => (r.measure.startsWith('First-screen time') ? opts.wants('time') : opts.wants('transfer'))))
+        rows.push(...first.rows)
         detail.firstScreenFiles = { app: first.files, baseline: first.baselineFiles }
       }
       if (opts.wants('list')) {

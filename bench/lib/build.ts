@@ -38,9 +38,16 @@ export function buildDirs(root: string): Builds {
 
 async function timed(label: string, work: () => Promise<void>) {
   const start = performance.now()
-  process.stdout.write(`build: ${label} ...`)
   await work()
-  console.log(` ${((performance.now() - start) / 1000).toFixed(1)} s`)
+  console.log(`build: ${label}: ${((performance.now() - start) / 1000).toFixed(1)} s`)
+}
+
+/**
+ * The generated data (pinyin table, region tree) once, before builds run side by side: each build
+ * script regenerates it when stale, and two of them must not write the same file at once.
+ */
+export async function generateData(root: string) {
+  await timed('generated data', () => quiet(root, 'npm', ['run', 'gen:data', '--silent'], {}))
 }
 
 function npmBuild(root: string, script: string, outDir: string, env: Record<string, string> = {}) {

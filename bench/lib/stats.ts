@@ -12,6 +12,11 @@ export interface Row {
   against?: { label: string; runs: number[] }
   /** How the ratio reads: app / against ("x"), or against / app ("x faster"). */
   ratio?: 'over' | 'faster'
+  /**
+   * The runs were taken in pairs (round i of the app beside round i of the against side): the ratio
+   * is the median of the rounds' ratios, printed with their spread (the middle half of them).
+   */
+  paired?: boolean
   budget?: { text: string; held: (row: Row) => boolean }
   /** Printed under the table. */
   note?: string
@@ -26,8 +31,40 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** The q-quantile (0..1) by linear interpolation between the sorted values. */
+export function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (sorted.length - 1) * q
+  const lo = Math.floor(at)
+  const hi = Math.ceil(at)
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo)
+}
+
+/** Each round's ratio of a paired row (app / against, or against / app for "faster"). */
+export function roundRatios(row: Row): number[] {
+  if (!row.against) return []
+  const n = Math.min(row.runs.length, row.against.runs.length)
+  const out: number[] = []
+  for (let i = 0; i < n; i++) {
+    const mine = row.runs[i]
+    const theirs = row.against.runs[i]
+    out.push(row.ratio === 'faster' ? theirs / mine : mine / theirs)
+  }
+  return out
+}
+
+/** The spread of a paired row's round ratios: the lower and upper quartile. */
+export function ratioSpread(row: Row): { low: number; high: number } | undefined {
+  if (!row.paired) return undefined
+  const ratios = roundRatios(row)
+  if (ratios.length < 2) return undefined
+  return { low: quantile(ratios, 0.25), high: quantile(ratios, 0.75) }
+}
+
 export function ratioOf(row: Row): number | undefined {
   if (!row.against || row.runs.length === 0 || row.against.runs.length === 0) return undefined
+  if (row.paired) return median(roundRatios(row))
   const mine = median(row.runs)
   const theirs = median(row.against.runs)
   return row.ratio === 'faster' ? theirs / mine : mine / theirs
@@ -62,6 +99,8 @@ export function printable(row: Row): PrintedRow {
     return { measure: row.measure, figure: row.figure, median: row.na ?? 'n/a', min: '', max: '', against: '', ratio: '', budget: row.budget ? `${row.budget.text}: not measured` : '' }
   }
   const ratio = ratioOf(row)
+  const spread = ratioSpread(row)
+  const ratioText = ratio === undefined ? '' : `${ratio.toFixed(2)}x${row.ratio === 'faster' ? ' faster' : ''}${spread ? ` (IQR ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})` : ''}`
   return {
     measure: row.measure,
     figure: row.figure,
@@ -69,7 +108,7 @@ export function printable(row: Row): PrintedRow {
     min: format(Math.min(...row.runs), row.unit),
     max: format(Math.max(...row.runs), row.unit),
     against: row.against ? `${format(median(row.against.runs), row.unit)} (${row.against.label})` : '',
-    ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}x${row.ratio === 'faster' ? ' faster' : ''}`,
+    ratio: ratioText,
     budget: row.budget ? `${row.budget.text}: ${row.budget.held(row) ? 'held' : 'MISSED'}` : '',
   }
 }
@@ -85,6 +124,11 @@ export function table(rows: Row[]): string {
   const line = (r: PrintedRow) => keys.map((k, i) => pad(r[k], cols[i])).join(' | ').trimEnd()
   const rule = cols.map((n) => '-'.repeat(n)).join('-+-')
   return [line(header), rule, ...body.map(line)].join('\n')
+}
+
+/** A budget on the ratio: held when the (median) ratio is at most `limit`. */
+export function ratioBudget(limit: number, text = `≤ ${limit}x baseline`): NonNullable<Row['budget']> {
+  return { text, held: (row) => (ratioOf(row) ?? Infinity) <= limit }
 }
 
 /** Runs `fn` `warmups` times unrecorded, then `runs` times, and hands back each run's result. */

@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser, Response } from 'playwright-core'
 import { CPU_THROTTLING, coldSession, shownWatcher, waitShown } from '../lib/browser'
-import { median, repeat, type Row } from '../lib/stats'
+import { ratioBudget, repeat, type Row } from '../lib/stats'
 
 export interface Target {
   label: string
@@ -69,15 +69,62 @@ async function transferOnce(browser: Browser, target: Target): Promise<Transfer>
   return result
 }
 
-/** One cold load at 4x CPU throttling: ms from navigation start until the text shows. */
-async function timeOnce(browser: Browser, target: Target): Promise<number> {
-  const session = await coldSession(browser, target.origin, target.storage, CPU_THROTTLING)
+/** One cold load at `throttling` x CPU: ms from navigation start until the text shows. */
+async function timeOnce(browser: Browser, target: Target, throttling: number): Promise<number> {
+  const session = await coldSession(browser, target.origin, target.storage, throttling)
   await session.page.addInitScript(shownWatcher(target.waitText))
   await session.page.goto(`${target.origin}/#/${target.route}`, { waitUntil: 'commit' })
   const shown = await waitShown(session.page, SHOWN_TIMEOUT)
   if (session.errors.length) throw new Error(`${target.label}: page errors: ${session.errors.join('; ')}`)
   await session.close()
   return shown
+}
+
+/**
+ * A later launch: a first visit fills the cache (unthrottled), then a new tab of the same browser
+ * profile opens the app again over a slow mobile network. ms from navigation start until the
+ * text shows.
+ */
+async function warmOnce(browser: Browser, target: Target): Promise<number> {
+  const session = await coldSession(browser, target.origin, target.storage, 1)
+  try {
+    await session.page.addInitScript(shownWatcher(target.waitText))
+    await session.page.goto(`${target.origin}/#/${target.route}`, { waitUntil: 'commit' })
+    await waitShown(session.page, SHOWN_TIMEOUT)
+    await session.page.close()
+    const page = await session.context.newPage()
+    page.on('pageerror', (error) => session.errors.push(error.message))
+    const cdp = await session.context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK })
+    await page.addInitScript(shownWatcher(target.waitText))
+    await page.goto(`${target.origin}/#/${target.route}`, { waitUntil: 'commit' })
+    const shown = await waitShown(page, SHOWN_TIMEOUT)
+    if (session.errors.length) throw new Error(`${target.label}: page errors: ${session.errors.join('; ')}`)
+    return shown
+  } finally {
+    await session.close()
+  }
+}
+
+/** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
+
+/**
+ * App and baseline rounds interleaved in one run, the side that goes first alternating, so that a
+ * slow spell of the machine falls on both sides alike. Each round's two values are a pair.
+ */
+async function interleaved(rounds: number, warmups: number, one: (side: 'app' | 'base') => Promise<number>): Promise<{ app: number[]; base: number[] }> {
+  const out = { app: [] as number[], base: [] as number[] }
+  for (let i = -warmups; i < rounds; i++) {
+    const order: ('app' | 'base')[] = (i & 1) === 0 ? ['app', 'base'] : ['base', 'app']
+    const got = { app: 0, base: 0 }
+    for (const side of order) got[side] = await one(side)
+    if (i < 0) continue
+    out.app.push(got.app)
+    out.base.push(got.base)
+  }
+  return out
 }
 
 export interface FirstScreenResult {
@@ -91,46 +138,73 @@ export async function measureFirstScreen(
   browser: Browser,
   app: Target,
   baseline: Target,
-  options: { transferRuns: number; timeRuns: number; warmups: number; placeholder: boolean },
+  options: { transferRuns: number; timeRounds: number; warmRounds: number; warmups: number; placeholder: boolean; time: boolean; transfer: boolean },
 ): Promise<FirstScreenResult> {
   const mark = options.placeholder ? ' (placeholder page)' : ''
-  // App and baseline take turns, so that a slow spell of the machine hits both.
-  const transfers = await repeat(options.transferRuns, options.warmups, async () => ({ app: await transferOnce(browser, app), base: await transferOnce(browser, baseline) }))
-  const times = await repeat(options.timeRuns, options.warmups, async () => ({ app: await timeOnce(browser, app), base: await timeOnce(browser, baseline) }))
+  const targets = { app, base: baseline }
+  const rows: Row[] = []
+  let files: FirstScreenResult['files'] = []
+  let baselineFiles: FirstScreenResult['baselineFiles'] = []
 
-  const pick = (side: 'app' | 'base', f: (t: Transfer) => number) => transfers.map((t) => f(t[side]))
-  const vsBaseline = (f: (t: Transfer) => number) => ({ label: 'baseline', runs: pick('base', f) })
-  const overBudget = (limit: number) => (row: Row) => median(row.runs) <= limit * median(row.against!.runs)
-  const measure = `First-screen transfer${mark}`
-  const rows: Row[] = [
-    {
-      measure,
-      figure: 'JS + CSS (gzip)',
-      unit: 'bytes',
-      runs: pick('app', (t) => t.js + t.css),
-      against: vsBaseline((t) => t.js + t.css),
-      ratio: 'over',
-      budget: { text: '≤ 1.5x baseline', held: overBudget(1.5) },
-    },
-    { measure, figure: 'JS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.js), against: vsBaseline((t) => t.js), ratio: 'over' },
-    { measure, figure: 'CSS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.css), against: vsBaseline((t) => t.css), ratio: 'over' },
-    { measure, figure: 'JS + CSS (raw)', unit: 'bytes', runs: pick('app', (t) => t.jsRaw + t.cssRaw), against: vsBaseline((t) => t.jsRaw + t.cssRaw), ratio: 'over' },
-    {
-      measure,
-      figure: 'pictures',
-      unit: 'bytes',
-      runs: pick('app', (t) => t.pictures),
-      note: `pictures: ${transfers[0]?.app.pictureCount ?? 0} files for the app, ${transfers[0]?.base.pictureCount ?? 0} for the baseline (${((transfers[0]?.base.pictures ?? 0) / 1024).toFixed(1)} KB)`,
-    },
-    {
-      measure: `First-screen time${mark}`,
-      figure: `to "${app.waitText}", ${CPU_THROTTLING}x CPU`,
+  if (options.transfer) {
+    // App and baseline take turns, so that a slow spell of the machine hits both.
+    const transfers = await repeat(options.transferRuns, options.warmups, async () => ({ app: await transferOnce(browser, app), base: await transferOnce(browser, baseline) }))
+    const pick = (side: 'app' | 'base', f: (t: Transfer) => number) => transfers.map((t) => f(t[side]))
+    const vsBaseline = (f: (t: Transfer) => number) => ({ label: 'baseline', runs: pick('base', f) })
+    const measure = `First-screen transfer${mark}`
+    rows.push(
+      {
+        measure,
+        figure: 'JS + CSS (gzip)',
+        unit: 'bytes',
+        runs: pick('app', (t) => t.js + t.css),
+        against: vsBaseline((t) => t.js + t.css),
+        ratio: 'over',
+        budget: ratioBudget(TRANSFER_BUDGET),
+      },
+      { measure, figure: 'JS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.js), against: vsBaseline((t) => t.js), ratio: 'over' },
+      { measure, figure: 'CSS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.css), against: vsBaseline((t) => t.css), ratio: 'over' },
+      { measure, figure: 'JS + CSS (raw)', unit: 'bytes', runs: pick('app', (t) => t.jsRaw + t.cssRaw), against: vsBaseline((t) => t.jsRaw + t.cssRaw), ratio: 'over' },
+      {
+        measure,
+        figure: 'pictures',
+        unit: 'bytes',
+        runs: pick('app', (t) => t.pictures),
+        note: `pictures: ${transfers[0]?.app.pictureCount ?? 0} files for the app, ${transfers[0]?.base.pictureCount ?? 0} for the baseline (${((transfers[0]?.base.pictures ?? 0) / 1024).toFixed(1)} KB)`,
+      },
+    )
+    files = transfers[0]?.app.files ?? []
+    baselineFiles = transfers[0]?.base.files ?? []
+  }
+
+  if (options.time) {
+    for (const throttling of [1, CPU_THROTTLING]) {
+      const times = await interleaved(options.timeRounds, options.warmups, (side) => timeOnce(browser, targets[side], throttling))
+      rows.push({
+        measure: `First-screen time${mark}`,
+        figure: `to "${app.waitText}", ${throttling}x CPU`,
+        unit: 'ms',
+        runs: times.app,
+        against: { label: 'baseline', runs: times.base },
+        ratio: 'over',
+        paired: true,
+        budget: ratioBudget(TIME_BUDGET),
+      })
+    }
+    const warm = await interleaved(options.warmRounds, options.warmups, (side) => warmOnce(browser, targets[side]))
+    rows.push({
+      measure: `Later launch${mark}`,
+      figure: `warm cache, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s`,
       unit: 'ms',
-      runs: times.map((t) => t.app),
-      against: { label: 'baseline', runs: times.map((t) => t.base) },
+      runs: warm.app,
+      against: { label: 'baseline', runs: warm.base },
       ratio: 'over',
-      budget: { text: '≤ 1.5x baseline', held: overBudget(1.5) },
-    },
-  ]
-  return { rows, files: transfers[0]?.app.files ?? [], baselineFiles: transfers[0]?.base.files ?? [] }
+      paired: true,
+      budget: ratioBudget(TIME_BUDGET),
+    })
+  }
+  return { rows, files, baselineFiles }
 }
+
+export const TRANSFER_BUDGET = 1.4
+export const TIME_BUDGET = 1.6

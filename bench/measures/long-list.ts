@@ -1,4 +1,4 @@
-// Long lists: each paged list (the store directory, the product list) after 30 further pages have
+// Long lists: a paged list (the store directory or the product list) after 30 further pages have
 // been appended by scrolling to the bottom: the time of the last append against the first, and
 // the JS heap. Runs only against a page that is registered and pages on reaching the bottom.
 import { existsSync, readFileSync } from 'node:fs'
@@ -56,26 +56,31 @@ export function registeredRoutes(pagesJson: string): string[] {
   return routes
 }
 
-/** The known lists whose route is registered and whose page loads more at the bottom, in order. */
-export function findPagedLists(root: string, lists: PagedList[]): { lists: PagedList[]; why: string } {
+/** Every known list whose route is registered and whose page loads more at the bottom, and why the others are left out. */
+export function findPagedLists(root: string, lists: PagedList[]): { lists: PagedList[]; why: string[] } {
   const routes = registeredRoutes(readFileSync(join(root, 'src', 'pages.json'), 'utf8'))
   const found: PagedList[] = []
-  const seen: string[] = []
+  const why: string[] = []
   for (const list of lists) {
-    if (!routes.includes(list.route)) continue
+    if (!routes.includes(list.route)) {
+      why.push(`${list.route} is not registered`)
+      continue
+    }
     const model = join(root, 'src', `${list.route}.model.ts`)
     const view = join(root, 'src', `${list.route}.vue`)
     const text = [model, view].filter(existsSync).map((f) => readFileSync(f, 'utf8')).join('\n')
     if (/onReachBottom|scrolltolower/.test(text) && text.includes('pageNo')) found.push(list)
-    else seen.push(`${list.route} is registered but does not page yet`)
+    else why.push(`${list.route} is registered but does not page yet`)
   }
-  return { lists: found, why: found.length ? '' : seen.length ? seen.join('; ') : 'no paged list page yet' }
+  return { lists: found, why }
 }
 
-/** The first of them. */
+/** The first known list that pages (the store directory before the product list). */
 export function findPagedList(root: string, lists: PagedList[]): { list?: PagedList; why: string } {
   const { lists: found, why } = findPagedLists(root, lists)
-  return found[0] ? { list: found[0], why: '' } : { why }
+  if (found.length) return { list: found[0], why: '' }
+  const registered = why.filter((w) => !w.endsWith('is not registered'))
+  return { why: registered.length ? registered.join('; ') : 'no paged list page yet' }
 }
 
 // In the page: `__benchArm(names)` waits for those texts to be added to the DOM (looking only at
@@ -220,49 +225,42 @@ export async function measureLongList(
   options: { runs: number; warmups: number },
 ): Promise<Row[]> {
   const measure = 'Long list'
+  const budget = { text: '≤ 2x the first', held: (row: Row) => median(row.runs) <= 2 * median(row.against!.runs) }
   const { lists, why } = findPagedLists(root, knownLists(paths))
-  if (lists.length === 0) {
-    return [{ measure, figure: 'last append vs first', unit: 'ms', runs: [], na: `n/a — ${why}`, budget: { text: '≤ 2x the first', held: () => false } }]
-  }
-  // Every paged list the app has is measured, each on its own rows.
   const rows: Row[] = []
-  for (const list of lists) rows.push(...(await measureOne(browser, origin, storage, homeText, list, options)))
-  return rows
-}
-
-async function measureOne(
-  browser: Browser,
-  origin: string,
-  storage: Record<string, string>,
-  homeText: string,
-  list: PagedList,
-  options: { runs: number; warmups: number },
-): Promise<Row[]> {
-  const measure = 'Long list'
-  const runs = await repeat(options.runs, options.warmups, () => listRun(browser, origin, storage, homeText, list))
-  const ranOut = runs.find((r) => r.ranOut !== undefined)
-  if (ranOut) {
-    const why = `n/a — ${list.route}: the service has only ${ranOut.pages} pages (page ${ranOut.pages + 1} came back empty)`
-    return [{ measure: `${measure} (${list.route})`, figure: 'last append vs first', unit: 'ms', runs: [], na: why, budget: { text: '≤ 2x the first', held: () => false } }]
+  for (const list of lists) {
+    const runs = await repeat(options.runs, options.warmups, () => listRun(browser, origin, storage, homeText, list))
+    const ranOut = runs.find((r) => r.ranOut !== undefined)
+    if (ranOut) {
+      const na = `n/a — ${list.route}: the service has only ${ranOut.pages} pages (page ${ranOut.pages + 1} came back empty)`
+      rows.push({ measure: `${measure} (${list.route})`, figure: 'last append vs first', unit: 'ms', runs: [], na, budget })
+      continue
+    }
+    const m = `${measure} (${list.route}, +${FURTHER_PAGES} pages)`
+    rows.push(
+      {
+        measure: m,
+        figure: `last append, ${CPU_THROTTLING}x CPU`,
+        unit: 'ms',
+        runs: runs.map((r) => r.appends[r.appends.length - 1]),
+        against: { label: 'first append', runs: runs.map((r) => r.appends[0]) },
+        ratio: 'over',
+        budget,
+      },
+      {
+        measure: m,
+        figure: 'JS heap after the appends',
+        unit: 'bytes',
+        runs: runs.map((r) => r.heapLast),
+        against: { label: 'after page 1', runs: runs.map((r) => r.heapFirst) },
+        ratio: 'over',
+      },
+    )
   }
-  const m = `${measure} (${list.route}, +${FURTHER_PAGES} pages)`
-  return [
-    {
-      measure: m,
-      figure: `last append, ${CPU_THROTTLING}x CPU`,
-      unit: 'ms',
-      runs: runs.map((r) => r.appends[r.appends.length - 1]),
-      against: { label: 'first append', runs: runs.map((r) => r.appends[0]) },
-      ratio: 'over',
-      budget: { text: '≤ 2x the first', held: (row) => median(row.runs) <= 2 * median(row.against!.runs) },
-    },
-    {
-      measure: m,
-      figure: 'JS heap after the appends',
-      unit: 'bytes',
-      runs: runs.map((r) => r.heapLast),
-      against: { label: 'after page 1', runs: runs.map((r) => r.heapFirst) },
-      ratio: 'over',
-    },
-  ]
+  // A list that does not page yet still has its budget line, marked not measured.
+  for (const w of why) {
+    const route = w.split(' ')[0]
+    rows.push({ measure: `${measure} (${route})`, figure: 'last append vs first', unit: 'ms', runs: [], na: `n/a — ${w}`, budget })
+  }
+  return rows
 }

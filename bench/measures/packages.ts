@@ -7,7 +7,7 @@ import type { Row } from '../lib/stats'
 export const MB = 1024 * 1024
 /** The WeChat mini-program's limit for one package (main or sub). */
 export const PACKAGE_LIMIT = 2 * MB
-export const MAIN_BUDGET = 1 * MB
+export const MAIN_BUDGET = 400 * 1024
 
 /** Every file below `top`, with its path relative to `top`. */
 function files(top: string, dir = top): { path: string; size: number }[] {
@@ -58,7 +58,7 @@ export function packageRows(mpDir: string, appDir: string): { rows: Row[]; detai
       runs: [mp.main],
       against: limit,
       ratio: 'over',
-      budget: { text: '≤ 1 MB', held: (row) => row.runs[0] <= MAIN_BUDGET },
+      budget: { text: '≤ 400 KB', held: (row) => row.runs[0] <= MAIN_BUDGET },
       note: `main package, largest files: ${mp.largest.map((f) => `${f.path} ${(f.size / 1024).toFixed(1)} KB`).join(', ')}`,
     },
     ...mp.subPackages.map<Row>((s) => ({

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { brandRecords } from '../../bench/measures/brand-index'
 import { findPagedList, findPagedLists, knownLists, registeredRoutes } from '../../bench/measures/long-list'
 import { mpPackageSizes } from '../../bench/measures/packages'
-import { median, printable, ratioOf, type Row } from '../../bench/lib/stats'
+import { median, printable, quantile, ratioBudget, ratioOf, ratioSpread, type Row } from '../../bench/lib/stats'
 
 let dirs: string[] = []
 function tree(files: Record<string, string>): string {
@@ -87,6 +87,12 @@ describe('finding the paged list page', () => {
     expect(findPagedLists(root, knownLists(paths)).lists.map((l) => l.route)).toEqual(['pages/store/store_cate', 'pages/shop/shop_list'])
   })
 
+  it('names why a list is left out', () => {
+    const pages = { 'src/pages/store/store_cate.model.ts': 'onReachBottom() { page.pageNo++ }', 'src/pages/shop/shop_list.model.ts': 'onReachBottom pageNo' }
+    const one = tree({ 'src/pages.json': pagesJson(), ...pages })
+    expect(findPagedLists(one, knownLists(paths))).toMatchObject({ lists: [{ route: 'pages/store/store_cate' }], why: ['pages/shop/shop_list is not registered'] })
+  })
+
   it('says so when no known list is registered', () => {
     const root = tree({ 'src/pages.json': '{ "pages": [{ "path": "pages/index/index" }] }' })
     expect(findPagedList(root, knownLists(paths))).toEqual({ why: 'no paged list page yet' })
@@ -115,6 +121,27 @@ describe('figures and budgets', () => {
   it('reads the ratio as app over baseline, or as how many times faster', () => {
     expect(ratioOf(row([300, 100, 200], [100, 120, 80], 'over', 1.5))).toBe(2)
     expect(ratioOf(row([1, 2, 3], [20, 30, 10], 'faster', 5))).toBe(10)
+  })
+
+  it('takes interleaved rounds as pairs: the median of the round ratios, with their quartiles', () => {
+    // A slow spell in round 3 hits both sides; the pairs keep it from skewing the ratio.
+    const paired: Row = { ...row([200, 210, 900, 190, 205], [100, 100, 450, 100, 100], 'over', 2), paired: true, budget: ratioBudget(2.05) }
+    expect(ratioOf(paired)).toBe(2)
+    expect(ratioSpread(paired)).toEqual({ low: 2, high: 2.05 })
+    expect(printable(paired)).toMatchObject({ ratio: '2.00x (IQR 2.00–2.05)', budget: '≤ 2.05x baseline: held' })
+    // The same values unpaired: the medians' ratio, no spread.
+    expect(ratioOf({ ...paired, paired: false })).toBeCloseTo(2.05)
+    expect(ratioSpread({ ...paired, paired: false })).toBeUndefined()
+    expect(printable({ ...paired, budget: ratioBudget(1.9) }).budget).toBe('≤ 1.9x baseline: MISSED')
+  })
+
+  it.each([
+    [[1, 2, 3, 4, 5], 0.25, 2],
+    [[1, 2, 3, 4], 0.5, 2.5],
+    [[10], 0.75, 10],
+    [[4, 1, 3, 2], 0.75, 3.25],
+  ])('quantile of %j at %d is %d', (values, q, expected) => {
+    expect(quantile(values, q)).toBe(expected)
   })
 
   it('prints held and missed budgets, and a row without figures as not measured', () => {
