@@ -173,4 +173,21 @@ describe('mall orders on the sandbox', () => {
     expect(order(id).hasAppendComment).toBe(true)
     expect(await shown()).toMatchObject({ ReviewContent: '滤芯做工扎实', AppendContent: '用了一个月，没有问题' })
   })
+
+  it('reviews a finished maintenance order too, its goods without the labour', async () => {
+    const userkey = await seedUser()
+    const d = new Date(Date.now() + 3 * 86400_000 + 8 * 3600_000)
+    const placed = await call.post('submitOrder', {
+      skuIds: '2001_0_0_0,9001_0_0_0', counts: '1,1', recieveAddressId: '701', integral: '', isCashOnDelivery: 'false', orderRemarks: '',
+      RepairAutoId: '501', SelectBranchType: '1', IsDoorService: '0', ServiceDate: `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} 9:30`, userkey,
+    })
+    const id = placed.OrderIds[0] as number
+    expect(await call.get('getComment', { orderId: String(id), userkey })).toMatchObject({ Success: false, Msg: '订单完成后才能评价' })
+    order(id).orderStatus = 5
+    const goods = await call.get('getComment', { orderId: String(id), userkey })
+    expect(goods.Product.map((p: any) => p.ProductName)).toEqual(['驰力全合成机油 SN级 5W-30 4L'])
+    const jsonstr = JSON.stringify({ orderId: String(id), serviceMark: 5, deliveryMark: 5, packMark: 5, productComments: [{ mark: 5, content: '', orderItemId: goods.orderItemIds[0], Images: [] }] })
+    expect(await call.post('addComment', { jsonstr, userkey })).toMatchObject({ Success: true })
+    expect(order(id).commentCount).toBe(1)
+  })
 })
