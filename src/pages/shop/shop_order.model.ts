@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
+import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
 import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/types/order'
 
 export type MallOrderAction = 'cancel' | 'pay' | 'afterSale' | 'confirm' | 'review' | 'append'
@@ -30,31 +31,14 @@ export function mallOrderActions(order: OrderListEntry, tab: number): MallOrderA
 export const MALL_ORDER_PAGE_SIZE = 10
 
 export const createShopOrderPage = definePage((ctx) => {
-  // Each list request has its number: an answer for a tab left since is dropped.
-  let asked = 0
-
   const page = reactive({
     list: MALL_ORDER_TABS,
     current: 0,
     orderList: [] as OrderListEntry[],
+    ...orderListActions(ctx, (): OrderListState => page, { ask: (status, options) => orderApi.getOrders(ctx, status, options), pageSize: MALL_ORDER_PAGE_SIZE }),
 
     onLoad(query: Record<string, string>) {
       page.current = tabPosition(page.list, query.index)
-      void page.getOrderList()
-    },
-
-    /** `quietly`: the reload after a cancel or a confirmation, which must not cover its toast. */
-    async getOrderList(quietly = false) {
-      const mine = ++asked
-      const { Orders } = await orderApi.getOrders(ctx, page.list[page.current].status, quietly ? { background: true } : undefined)
-      if (mine !== asked) return
-      page.orderList = Array.isArray(Orders) ? Orders.slice(0, MALL_ORDER_PAGE_SIZE) : []
-    },
-
-    changeTab(index: number) {
-      if (index < 0 || index >= page.list.length) return
-      page.current = index
-      page.orderList = []
       void page.getOrderList()
     },
 
@@ -69,14 +53,6 @@ export const createShopOrderPage = definePage((ctx) => {
       ctx.nav.push('/pages/shop/shop_order_info', { id: order.id })
     },
 
-    /** "取消订单" */
-    cancelOrder: ctx.submit(async (order: OrderListEntry) => {
-      if (!(await ctx.ui.confirm({ title: '提示', content: '是否取消订单' }))) return
-      await orderApi.closeOrder(ctx, order.id)
-      ctx.ui.toast('取消成功')
-      void page.getOrderList(true)
-    }),
-
     /** "去支付" */
     payOrder(order: OrderListEntry) {
       ctx.nav.push('/pages/maintain/record_order_submit', { orderIds: order.id, orderAmount: shown(order.orderTotalAmount) })
@@ -86,14 +62,6 @@ export const createShopOrderPage = definePage((ctx) => {
     afterSale(order: OrderListEntry) {
       ctx.nav.push('after_sale', { id: order.id })
     },
-
-    /** "确认收货" */
-    confirmOrder: ctx.submit(async (order: OrderListEntry) => {
-      if (!(await ctx.ui.confirm({ title: '提示', content: '是否确认收货' }))) return
-      await orderApi.confirmOrder(ctx, order.id)
-      ctx.ui.toast('确认收货成功')
-      void page.getOrderList(true)
-    }),
 
     /** "去评价" */
     reviewOrder(order: OrderListEntry) {
