@@ -22,10 +22,14 @@ export interface RecordedRequest {
 
 export interface Recorder {
   last: RecordedRequest | null
+  /** The latest requests, oldest first (bounded). */
+  log: RecordedRequest[]
 }
 
+const LOG_SIZE = 500
+
 export function installRecorder(app: FastifyInstance): Recorder {
-  const recorder: Recorder = { last: null }
+  const recorder: Recorder = { last: null, log: [] }
   app.addHook('preHandler', async (req) => {
     const [path, query = ''] = req.url.split(/\?(.*)/s, 2)
     if (path.startsWith('/__sandbox') || path.startsWith('/sandbox-files')) return
@@ -37,6 +41,19 @@ export function installRecorder(app: FastifyInstance): Recorder {
       body: body && typeof body === 'object' && typeof body[RAW] === 'string' ? (body[RAW] as string) : typeof req.body === 'string' ? req.body : '',
       headers: req.headers,
     }
+    const logged = entries.get(req)
+    if (logged) logged.body = recorder.last.body
+  })
+  // Every request is logged as it arrives, also those that a fault answers before any handler.
+  const entries = new WeakMap<object, RecordedRequest>()
+  app.addHook('onRequest', async (req) => {
+    const [path, query = ''] = req.url.split(/\?(.*)/s, 2)
+    // Only service calls: not the control surface, not the app's own files.
+    if (path.startsWith('/__sandbox') || path.startsWith('/sandbox-files') || path.includes('.') || req.method === 'OPTIONS') return
+    const entry: RecordedRequest = { method: req.method, path, query, body: '', headers: req.headers }
+    entries.set(req, entry)
+    recorder.log.push(entry)
+    if (recorder.log.length > LOG_SIZE) recorder.log.splice(0, recorder.log.length - LOG_SIZE)
   })
   return recorder
 }

@@ -114,8 +114,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(204).send()
     }
   })
-  installFaults(app, faults)
+  // The recorder sees each request before a fault may answer it.
   const recorder = options.testMode ? installRecorder(app) : undefined
+  installFaults(app, faults)
 
   const endpoints = createEndpoints(app, world, log)
   const surface = options.testMode ? installTestSurface(app, world, faults, recorder) : undefined

@@ -2,7 +2,7 @@
 // adds (the last SMS code sent, a session for a seed account ...). Off unless in test mode.
 import type { FastifyInstance } from 'fastify'
 import { toParams, type Params } from './params'
-import { FAULT_KINDS, type Fault, type FaultKind } from './faults'
+import { FAULT_KINDS, SHAPE_VARIANTS, type Fault, type FaultKind, type ShapeVariant } from './faults'
 import type { World } from './world'
 import { findAccountByPhone, openSession } from './accounts'
 import type { Recorder } from './recorder'
@@ -25,12 +25,15 @@ export function installTestSurface(app: FastifyInstance, world: World, faults: M
   surface.post('/reset', () => {
     world.reset()
     faults.clear()
+    recorder?.log.splice(0)
     return { ok: true }
   })
   surface.post('/fault', (p) => {
     const kind = p.kind as FaultKind
     if (!p.path || !FAULT_KINDS.includes(kind)) return { ok: false, error: 'path and kind are needed' }
-    faults.set(p.path, { kind, ms: p.ms ? Number(p.ms) : undefined, msg: p.msg || undefined })
+    const shape = p.shape as ShapeVariant | undefined
+    if (kind === 'shape' && !SHAPE_VARIANTS.includes(shape as ShapeVariant)) return { ok: false, error: 'shape is needed' }
+    faults.set(p.path, { kind, ms: p.ms ? Number(p.ms) : undefined, msg: p.msg || undefined, shape })
     return { ok: true }
   })
   surface.post('/faults/clear', () => {
@@ -38,6 +41,12 @@ export function installTestSurface(app: FastifyInstance, world: World, faults: M
     return { ok: true }
   })
   surface.get('/last-request', () => recorder?.last ?? null)
+  // The requests that reached one path since the last reset (or clear), oldest first.
+  surface.get('/requests', (p) => recorder?.log.filter((r) => !p.path || r.path === p.path) ?? [])
+  surface.post('/requests/clear', () => {
+    recorder?.log.splice(0)
+    return { ok: true }
+  })
   // A signed-in session for an existing account, so that a journey can start past sign-in.
   surface.post('/session', (p) => {
     const account = findAccountByPhone(world, p.phone ?? '')
