@@ -14,13 +14,23 @@ function withoutTrailingSlash(url: string): string {
 
 const sandboxOrigin = 'http://127.0.0.1:8080'
 
+/**
+ * "same-origin" makes a browser build talk to the host that served it (one build served by
+ * several sandboxes in the tests); elsewhere the value is used as it stands.
+ */
+function serviceAddress(name: string): string {
+  const value = setting(name, sandboxOrigin)
+  if (value !== 'same-origin') return value
+  return typeof location !== 'undefined' && location.origin ? location.origin : sandboxOrigin
+}
+
 export const config = {
   /** Base URL of the service, no trailing "/". */
-  baseUrl: withoutTrailingSlash(setting('VITE_BASE_URL', sandboxOrigin)),
+  baseUrl: withoutTrailingSlash(serviceAddress('VITE_BASE_URL')),
   /** The service's web address for pictures. */
-  imageBaseUrl: withoutTrailingSlash(setting('VITE_IMAGE_BASE_URL', sandboxOrigin)),
+  imageBaseUrl: withoutTrailingSlash(serviceAddress('VITE_IMAGE_BASE_URL')),
   /** The service's help page. */
-  helpUrl: setting('VITE_HELP_URL', `${sandboxOrigin}/sandbox-files/help.html`),
+  helpUrl: env.VITE_HELP_URL === 'same-origin' ? `${serviceAddress('VITE_HELP_URL')}/sandbox-files/help.html` : setting('VITE_HELP_URL', `${sandboxOrigin}/sandbox-files/help.html`),
   /** Customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-800-1234'),
   /** Store telephone number shown on the maintenance confirmation. */

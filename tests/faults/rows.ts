@@ -1,0 +1,289 @@
+// The fault matrix's table: for every page, how a user reaches it, the calls it makes when it
+// opens, and its main actions. A new page joins with one row.
+import type { Locator } from 'playwright-core'
+import type { EndpointKey } from '@/util/api'
+import type { MatrixSession } from './session'
+import {
+  atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, fill, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
+  shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
+} from './steps'
+
+export interface MatrixAction {
+  name: string
+  endpoint: EndpointKey
+  /** Typed into the form (placeholder -> value); still there after a failure. */
+  fill?: Record<string, string>
+  /** Steps before the tap that are not typing (tick a box, switch a tab, ask for a code). */
+  prepare?(s: MatrixSession): Promise<void>
+  /** The control whose tap sends the call. */
+  button(s: MatrixSession): Locator
+  /** Steps between the tap and the call (a confirmation dialog). */
+  afterTap?(s: MatrixSession): Promise<void>
+  /** What the user sees once the call went through. */
+  done(s: MatrixSession): Promise<void>
+}
+
+export interface MatrixRow {
+  name: string
+  route: string
+  /** Gets to the page by a user's taps; `arm` runs just before the step that opens it. */
+  reach(s: MatrixSession, arm: () => Promise<void>): Promise<void>
+  /** Waits until the page shows what its calls brought. */
+  ready(s: MatrixSession): Promise<void>
+  /** The calls the page makes when it opens. */
+  loads: EndpointKey[]
+  actions?: MatrixAction[]
+}
+
+/** The latest SMS code the sandbox sent to a phone. */
+async function smsCode(s: MatrixSession, phone: string): Promise<string> {
+  const answer = await fetch(`${s.url}/__sandbox/sms?phone=${phone}`)
+  const found = (await answer.json()) as { code?: string }
+  return found.code ?? ''
+}
+
+const loginPage: MatrixRow = {
+  name: 'login',
+  route: 'pages/login/login',
+  async reach(s, arm) {
+    await arm()
+    await atLogin(s)
+  },
+  ready: (s) => shows(s, '微信'),
+  loads: ['getOAuthList'],
+  actions: [
+    {
+      name: 'password sign-in',
+      endpoint: 'login',
+      async prepare(s) {
+        await tap(s, '账号密码登录')
+        await tickAgreement(s)
+      },
+      fill: { 请输入手机号码: SEED_PHONE, 请输入密码: SEED_PASSWORD },
+      button: (s) => text(s, '登录'),
+      done: (s) => onRoute(s, 'pages/index/index'),
+    },
+    {
+      name: 'code request',
+      endpoint: 'sendCode',
+      fill: { 请输入手机号码: SEED_PHONE },
+      button: (s) => text(s, '获取验证码'),
+      done: (s) => shows(s, '发送成功'),
+    },
+  ],
+}
+
+const registerPage: MatrixRow = {
+  name: 'register',
+  route: 'pages/login/register',
+  async reach(s, arm) {
+    await atLogin(s)
+    await arm()
+    await tap(s, '注册')
+    await onRoute(s, 'pages/login/register')
+  },
+  ready: (s) => shows(s, '邀请码（选填）').catch(() => field(s, '邀请码（选填）').waitFor()),
+  loads: [],
+  actions: [
+    {
+      name: 'code request',
+      endpoint: 'sendRegisterCode',
+      fill: { 请输入手机号码: '13911112222' },
+      button: (s) => text(s, '获取验证码'),
+      done: (s) => shows(s, '发送成功'),
+    },
+    {
+      name: 'registration',
+      endpoint: 'register',
+      async prepare(s) {
+        await field(s, '请输入手机号码').fill('13911113333')
+        await tap(s, '获取验证码')
+        await shows(s, '发送成功')
+        await field(s, '请输入验证码').fill(await smsCode(s, '13911113333'))
+        await tickAgreement(s)
+      },
+      fill: { 设置密码: 'abc12345', 再次确认密码: 'abc12345' },
+      button: (s) => text(s, '注册'),
+      done: (s) => shows(s, '注册成功'),
+    },
+  ],
+}
+
+const resetPage: MatrixRow = {
+  name: 'password reset',
+  route: 'pages/login/change_pwd',
+  async reach(s, arm) {
+    await atLogin(s)
+    await tap(s, '账号密码登录')
+    await arm()
+    await tap(s, '忘记密码？')
+    await onRoute(s, 'pages/login/change_pwd')
+  },
+  ready: (s) => field(s, '请输入手机号码').waitFor(),
+  loads: [],
+  actions: [
+    {
+      name: 'picture code',
+      endpoint: 'GetImageCheckCode',
+      fill: { 请输入手机号码: SEED_PHONE },
+      button: (s) => text(s, '获取验证码'),
+      done: (s) => shows(s, '看不清？点击图片换一张'),
+    },
+  ],
+}
+
+function agreementRow(name: string, link: string, route: string, endpoint: EndpointKey, heading: string): MatrixRow {
+  return {
+    name,
+    route,
+    async reach(s, arm) {
+      await atLogin(s)
+      await arm()
+      await tap(s, link)
+      await onRoute(s, route)
+    },
+    ready: (s) => shows(s, heading),
+    loads: [endpoint],
+  }
+}
+
+const guidePage: MatrixRow = {
+  name: 'guide',
+  route: 'pages/index/guide',
+  async reach(s, arm) {
+    await arm()
+    await s.launch({ firstLaunch: true })
+    await onRoute(s, 'pages/index/guide')
+  },
+  ready: (s) => s.page.locator('uni-swiper-item img, uni-swiper-item uni-image').first().waitFor({ state: 'attached' }),
+  loads: ['GetAppGuidePages'],
+}
+
+const homePage: MatrixRow = {
+  name: 'home',
+  route: 'pages/index/index',
+  async reach(s, arm) {
+    await arm()
+    await atHome(s)
+  },
+  async ready(s) {
+    await shows(s, TOP_PRODUCT)
+    await shows(s, DEFAULT_CAR)
+  },
+  loads: ['GetHome', 'getCarInfo'],
+}
+
+const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
+
+const garagePage: MatrixRow = {
+  name: 'garage',
+  route: 'pages/mine/my_car',
+  async reach(s, arm) {
+    await atHomeClear(s)
+    await arm()
+    await tapTab(s, '添加车辆')
+  },
+  ready: (s) => shows(s, DEFAULT_CAR),
+  loads: ['getCarList'],
+  actions: [
+    {
+      name: 'set default',
+      endpoint: 'setCarDefault',
+      button: (s) => text(s, '设为默认'),
+      afterTap: confirmDialog,
+      done: (s) => shows(s, '已设为默认'),
+    },
+    {
+      name: 'delete',
+      endpoint: 'deleteCar',
+      button: (s) => firstCard(s).nth(2).getByText('删除', { exact: true }),
+      afterTap: confirmDialog,
+      async done(s) {
+        await shows(s, DEFAULT_CAR)
+      },
+    },
+  ],
+}
+
+async function toCertification(s: MatrixSession, arm: () => Promise<void>) {
+  await atGarage(s)
+  await arm()
+  await firstCard(s).first().getByText('编辑', { exact: true }).click()
+  await onRoute(s, 'pages/car/white_cert')
+}
+
+const certificationPage: MatrixRow = {
+  name: 'certification',
+  route: 'pages/car/white_cert',
+  reach: toCertification,
+  async ready(s) {
+    await field(s, '请输入完整车牌号').waitFor()
+    await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '浙A·8M6K2'))
+  },
+  loads: ['getCarInfo', 'getRepairAutoInsuranceInfo', 'getRepairAutoRecordList'],
+  actions: [
+    {
+      name: 'save the vehicle',
+      endpoint: 'editCarInfo',
+      async prepare(s) {
+        await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '浙A·8M6K2'))
+      },
+      fill: { 请填写车辆所有人: '李雷' },
+      button: (s) => text(s, '保存'),
+      done: (s) => shows(s, '修改成功'),
+    },
+    {
+      name: 'save the insurance',
+      endpoint: 'updateMemberInsuranceInfo',
+      async prepare(s) {
+        await tap(s, '车险信息')
+        await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '中国人保财险'))
+      },
+      fill: { 请输入投保城市: '宁波市' },
+      button: (s) => text(s, '保存'),
+      done: (s) => shows(s, '保存成功'),
+    },
+  ],
+}
+
+const brandListPage: MatrixRow = {
+  name: 'brand list',
+  route: 'pages/car/choose_car',
+  async reach(s, arm) {
+    await toCertification(s, async () => {})
+    await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '浙A·8M6K2'))
+    await arm()
+    await s.page.locator('.cert__brand').click()
+    await onRoute(s, 'pages/car/choose_car')
+  },
+  ready: (s) => shows(s, '大众'),
+  loads: ['getAllBrands'],
+}
+
+function documentRow(name: string, route: string, endpoint: EndpointKey, heading: string): MatrixRow {
+  return {
+    name,
+    route,
+    async reach(s, arm) {
+      await arm()
+      await firstLaunchAt(s, `${route}?carId=501`)
+    },
+    ready: (s) => shows(s, heading),
+    loads: [endpoint],
+  }
+}
+
+export const ROWS: MatrixRow[] = [
+  guidePage,
+  loginPage,
+  registerPage,
+  resetPage,
+  agreementRow('agreement', '《用户注册协议》', 'pages/mine/agreement', 'getBuyersAgreement', 'Vantrio用户注册协议'),
+  agreementRow('privacy', '《隐私协议》', 'pages/mine/privacy', 'getPrivacyAgreement', 'Vantrio隐私政策'),
+  homePage,
+  garagePage,
+  certificationPage,
+  brandListPage,
+  documentRow('service records', 'pages/maintain/record_list', 'getRepairAutoRecordList', '添加保养记录'),
+  documentRow('record editor', 'pages/maintain/record_add', 'getPackageCategories', '机油'),
+]

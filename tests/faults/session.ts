@@ -1,0 +1,93 @@
+// One browser and one sandbox per shard of the fault matrix, serving the fault build (which talks
+// to whatever host served it, with a short network time-out).
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromiumPath } from '../../scripts/chromium.mjs'
+import { startSandbox, type Sandbox } from '../../sandbox/server'
+import { endpointPaths, type EndpointKey } from '@/util/api'
+
+import { FAULT_BUILD } from './paths'
+
+export interface MatrixSession {
+  page: Page
+  url: string
+  control(path: string, params?: Record<string, string>): Promise<any>
+  /** How many requests reached this endpoint since the last reset. */
+  requests(key: EndpointKey): Promise<number>
+  /** A user key of a new session for the seed account. */
+  signIn(phone?: string): Promise<string>
+  /** Loads the app as a later launch would: the login page first, then home when signed in. */
+  launch(options?: { userKey?: string; storage?: Record<string, unknown>; route?: string; firstLaunch?: boolean }): Promise<void>
+  /** Page errors and requests to foreign hosts seen in this test. */
+  problems: string[]
+}
+
+/** Only what shows on screen: the pages below the top one stay in the DOM, hidden. */
+export function visible(locator: Locator): Locator {
+  return locator.locator('visible=true')
+}
+
+export function useMatrixSession(): MatrixSession {
+  let browser: Browser
+  let sandbox: Sandbox & { url: string }
+  let context: BrowserContext | undefined
+  const session = { problems: [] as string[] } as MatrixSession
+
+  beforeAll(async () => {
+    sandbox = await startSandbox(0, '127.0.0.1', { testMode: true, appDir: FAULT_BUILD, quiet: true })
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    session.url = sandbox.url
+    session.control = async (path, params = {}) =>
+      (await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
+    session.requests = async (key) => {
+      const answer = await fetch(`${sandbox.url}/__sandbox/requests?path=${encodeURIComponent(endpointPaths[key])}`)
+      return ((await answer.json()) as unknown[]).length
+    }
+    session.signIn = async (phone = '13800138000') => {
+      const answer = await session.control('/session', { phone })
+      if (!answer.ok) throw new Error(answer.error)
+      return answer.userKey as string
+    }
+  })
+
+  beforeEach(async () => {
+    await session.control('/reset')
+    session.problems.splice(0)
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const origin = new URL(sandbox.url).origin
+    page.on('pageerror', (error) => session.problems.push(`page error: ${error.message}`))
+    page.on('request', (request) => {
+      const url = request.url()
+      if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) session.problems.push(`foreign request: ${url}`)
+    })
+    session.page = page
+    session.launch = async (options = {}) => {
+      const storage: Record<string, string> = {}
+      if (!options.firstLaunch) storage.opened = JSON.stringify({ type: 'number', data: 1 })
+      if (options.userKey) storage.token = options.userKey
+      for (const [key, value] of Object.entries(options.storage ?? {})) {
+        storage[key] = typeof value === 'string' ? value : JSON.stringify({ type: Array.isArray(value) ? 'object' : typeof value, data: value })
+      }
+      await page.goto(`${sandbox.url}/sandbox-files/help.html`)
+      await page.evaluate((values) => {
+        localStorage.clear()
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+      }, storage)
+      await page.goto(`${sandbox.url}/#/${options.route ?? 'pages/index/guide'}`)
+    }
+  })
+
+  afterEach(async () => {
+    await context?.close()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await sandbox?.app.close()
+  })
+  return session
+}

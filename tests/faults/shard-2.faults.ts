@@ -1,0 +1,3 @@
+import { runShard } from './matrix'
+
+runShard(2)
