@@ -23,7 +23,10 @@ export interface UploadResult {
 export interface CallOptions {
   /** Told when the call fails (its result then never settles), so a caller can release what it holds. */
   onFailure?: () => void
-  /** No failure toast for a failure answer (an endpoint whose refusal the user need not hear of). */
+  /**
+   * No toast for a failure answer or an answer that is not JSON: a check the user did not ask
+   * for. A network failure is still told ("请检查网络").
+   */
   quiet?: boolean
   /** Leave the user key out, for a form of the endpoint that is not made for the signed-in user. */
   withoutUserKey?: boolean
@@ -137,7 +140,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       answer = JSON.parse(body)
     } catch {
       log('error', 'util/utils:call', `${method} ${pathOf(url)} answer is not JSON`)
-      if (!background) appToast(feedback, NOT_JSON_TEXT)
+      if (!background && !options.quiet) appToast(feedback, NOT_JSON_TEXT)
       return failed()
     }
     if (!isSuccessAnswer(answer)) {

@@ -71,7 +71,7 @@ export function runShard(shard: number): void {
     const s = useMatrixSession()
 
     for (const cell of cells) {
-      it(cell.id, async (test) => {
+      it(cell.id, async () => {
         try {
           if (cell.load) await loadCell(s, cell)
           else await actionCell(s, cell)
@@ -79,9 +79,10 @@ export function runShard(shard: number): void {
           results.push({ id: cell.id, held: true })
         } catch (error) {
           results.push({ id: cell.id, held: false })
+          mkdirSync(RESULTS, { recursive: true })
+          await s.page.screenshot({ path: join(RESULTS, `${cell.id.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`) }).catch(() => {})
           throw error
         }
-        void test
       })
     }
 
@@ -117,8 +118,9 @@ async function actionCell(s: MatrixSession, { row, fault, action }: Cell) {
   await act.afterTap?.(s)
   await expectOutcome(s, act.endpoint, fault, before)
   expect(await s.requests(act.endpoint)).toBe(before + 1)
-  if (act.fill) await expectFilled(s, act.fill)
   if (fault.succeeds) return act.done(s)
+  // Nothing the user typed is lost.
+  if (act.fill) await expectFilled(s, act.fill)
   // Lifted: the user taps again and it goes through.
   await s.control('/faults/clear')
   await act.button(s).click()

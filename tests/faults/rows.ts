@@ -1,5 +1,6 @@
 // The fault matrix's table: for every page, how a user reaches it, the calls it makes when it
 // opens, and its main actions. A new page joins with one row.
+import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
 import type { EndpointKey } from '@/util/api'
 import type { MatrixSession } from './session'
@@ -34,6 +35,8 @@ export interface MatrixRow {
   loads: EndpointKey[]
   actions?: MatrixAction[]
 }
+
+const PHOTO = join(__dirname, '..', '..', 'sandbox', 'public', 'products', 'p1.jpg')
 
 /** The latest SMS code the sandbox sent to a phone. */
 async function smsCode(s: MatrixSession, phone: string): Promise<string> {
@@ -227,6 +230,13 @@ const certificationPage: MatrixRow = {
       endpoint: 'editCarInfo',
       async prepare(s) {
         await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '浙A·8M6K2'))
+        // The seed vehicle has no photos yet, and a save needs both.
+        for (const slot of ['车辆行驶证照片', '车辆铭牌照片']) {
+          const chooser = s.page.waitForEvent('filechooser')
+          await text(s, slot).click()
+          await (await chooser).setFiles(PHOTO)
+          await s.page.locator('.photos__slot').filter({ hasText: slot }).locator('img[src*="/sandbox-uploads/"]').waitFor()
+        }
       },
       fill: { 请填写车辆所有人: '李雷' },
       button: (s) => text(s, '保存'),

@@ -10,7 +10,7 @@ export const TOP_PRODUCT = '清视无骨雨刮器 一对装 24+18英寸'
 
 /** The visible element showing exactly this text (the first, when several do). */
 export function text(s: MatrixSession, value: string): Locator {
-  return visible(s.page.getByText(value, { exact: true })).first()
+  return visible(s.page.locator('uni-page-body').getByText(value, { exact: true })).first()
 }
 
 export async function tap(s: MatrixSession, value: string): Promise<void> {
@@ -38,8 +38,9 @@ export async function onRoute(s: MatrixSession, route: string): Promise<void> {
   await expect.poll(() => s.page.url(), { timeout: 15000 }).toContain(`#/${route}`)
 }
 
+/** Waits for a text anywhere on screen (toasts and dialogs stand outside the page body). */
 export async function shows(s: MatrixSession, value: string): Promise<void> {
-  await text(s, value).waitFor({ timeout: 15000 })
+  await visible(s.page.getByText(value, { exact: true })).first().waitFor({ timeout: 15000 })
 }
 
 export async function confirmDialog(s: MatrixSession): Promise<void> {

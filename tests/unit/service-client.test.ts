@@ -65,6 +65,17 @@ describe('get and post', () => {
     expect(h.ui.toastTitles()).toEqual(['no'])
   })
 
+  it('a quiet call says nothing on an answer that is not JSON either, but still on a network failure', async () => {
+    h.service.on('getOAuthList', { status: 200, body: '<html>502</html>' })
+    run(h.services.client.call('getOAuthList', {}, { quiet: true }))
+    await flush()
+    expect(h.ui.toasts).toEqual([])
+    h.service.on('getOAuthList', 'network')
+    run(h.services.client.call('getOAuthList', {}, { quiet: true }))
+    await flush()
+    expect(h.ui.toastTitles()).toEqual(['请检查网络'])
+  })
+
   it('HTTP status other than 200 hides the indicator and says nothing', async () => {
     h.service.on('GetHome', { status: 500, body: '{"Success":true}' })
     const seen = run(h.services.client.get(h.api.GetHome))

@@ -23,13 +23,13 @@ export const createChangePwdPage = definePage((ctx) => {
       return checkPhone(page.phone, ctx.ui.toast)
     },
     /** "获取验证码", and a tap on the picture for a fresh one. */
-    async GetImageCheckCode() {
+    GetImageCheckCode: ctx.submit(async () => {
       if (!page.checkPhone()) return
       const answer = await accountApi.getImageCheckCode(ctx)
-      page.codeImage = 'data:image/png;base64,' + (answer.FileContents ?? '')
+      page.codeImage = 'data:image/png;base64,' + (typeof answer.FileContents === 'string' ? answer.FileContents : '')
       page.codeImageId = answer.Id === undefined || answer.Id === null ? '' : String(answer.Id)
       page.isShowMask = true
-    },
+    }),
     /** "确认" in the pop-up: sends the SMS code once the picture code is accepted. */
     getCode: ctx.submit(async () => {
       if (!page.checkPhone()) return
