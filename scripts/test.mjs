@@ -1,5 +1,6 @@
-// npm test: unit and service tests, then the browser journeys; one summary line at the end.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+// npm test: unit and service tests, the browser journeys, then the fault matrix; one summary line
+// at the end.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureDependencies, root, run } from './lib.mjs'
 
@@ -7,17 +8,19 @@ ensureDependencies()
 const reports = join(root, 'test-results')
 rmSync(join(reports, 'unit.json'), { force: true })
 rmSync(join(reports, 'e2e.json'), { force: true })
+rmSync(join(reports, 'faults.json'), { force: true })
 mkdirSync(reports, { recursive: true })
 const vitest = join(root, 'node_modules', '.bin', 'vitest')
 const only = process.argv.slice(2)
 
 const unit = await run(vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`, ...only])
 const e2e = await run(vitest, ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`, ...only])
+const faults = await run(vitest, ['run', '-c', 'vitest.faults.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${join(reports, 'faults.json')}`, ...only])
 
 let passed = 0
 let failed = 0
 let skipped = 0
-for (const file of ['unit.json', 'e2e.json']) {
+for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
     passed += report.numPassedTests
@@ -28,5 +31,21 @@ for (const file of ['unit.json', 'e2e.json']) {
     console.error(`no report from ${file}: that run did not finish`)
   }
 }
+matrixSummary()
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
-process.exit(unit !== 0 || e2e !== 0 || failed > 0 ? 1 : 0)
+process.exit(unit !== 0 || e2e !== 0 || faults !== 0 || failed > 0 ? 1 : 0)
+
+/** The fault matrix's size and result, from the shards' own records. */
+function matrixSummary() {
+  const dir = join(reports, 'faults')
+  if (!existsSync(dir)) return
+  let rows = 0
+  const results = []
+  for (const name of readdirSync(dir).filter((n) => /^shard-\d+\.json$/.test(n))) {
+    const shard = JSON.parse(readFileSync(join(dir, name), 'utf8'))
+    rows = Math.max(rows, shard.rows)
+    results.push(...shard.results)
+  }
+  const held = results.filter((r) => r.held).length
+  console.log(`\nfault matrix: ${rows} pages, ${results.length} cells (each page's calls x faults, main actions x failures), ${held} held, ${results.length - held} failed`)
+}

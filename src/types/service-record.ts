@@ -1,4 +1,5 @@
 // A service (maintenance) record as `getRepairAutoRecordList` answers it.
+import { recordsIn } from '@/util/records'
 export interface ServiceRecord {
   RecordDate: string
   PackageCagegoryNames: string
@@ -8,5 +9,5 @@ export interface ServiceRecord {
 
 /** The records of an answer; an absent `Data` counts as none. */
 export function recordsOf(answer: { Data?: unknown }): ServiceRecord[] {
-  return Array.isArray(answer.Data) ? (answer.Data as ServiceRecord[]) : []
+  return recordsIn<ServiceRecord>(answer.Data)
 }

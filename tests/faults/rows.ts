@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core'
 import type { EndpointKey } from '@/util/api'
 import type { MatrixSession } from './session'
 import {
-  atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, fill, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
+  atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
 } from './steps'
 

@@ -60,6 +60,14 @@ export function useMatrixSession(): MatrixSession {
     const page = await context.newPage()
     const origin = new URL(sandbox.url).origin
     page.on('pageerror', (error) => session.problems.push(`page error: ${error.message}`))
+    // Render errors and framework warnings count; the client's own failure lines and the
+    // browser's note of a failed answer are what a fault is expected to give.
+    page.on('console', (message) => {
+      const line = message.text()
+      if (message.type() !== 'warning' && message.type() !== 'error') return
+      if (line.startsWith('[error] util/utils:call') || line.startsWith('Failed to load resource')) return
+      session.problems.push(`console ${message.type()}: ${line}`)
+    })
     page.on('request', (request) => {
       const url = request.url()
       if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) session.problems.push(`foreign request: ${url}`)

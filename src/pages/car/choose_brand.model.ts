@@ -4,6 +4,7 @@ import * as vehicleApi from '@/api/vehicle'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { emptyBrandQuery, readBrandQuery } from './brand-query'
 import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
+import { recordsIn } from '@/util/records'
 
 export const createChooseBrandPage = definePage((ctx) => {
   const page = reactive({
@@ -21,7 +22,7 @@ export const createChooseBrandPage = definePage((ctx) => {
       const form = ctx.storage.get<Partial<PendingVehicleForm>>(StorageKeys.addCarInfo)
       const model = form && typeof form.model === 'string' ? form.model : ''
       const { CarEngine } = await vehicleApi.getEngineList(ctx, model)
-      page.list = Array.isArray(CarEngine) ? CarEngine : []
+      page.list = recordsIn<EngineEntry>(CarEngine)
       page.loaded = true
     },
 

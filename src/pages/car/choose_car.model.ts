@@ -4,6 +4,7 @@ import * as vehicleApi from '@/api/vehicle'
 import { initialOf, loadGetInitials } from '@/util/initials'
 import { buildBrandSections, LETTERS, letterAt, sectionTops, type BrandSection } from './brand-sections'
 import { displayName, type Brand, type SubBrand } from './types'
+import { recordsIn } from '@/util/records'
 
 /** Without the pinyin table (its chunk did not load) Latin names are still filed. */
 const latinOnly = (name: string) => initialOf(name, () => '')
@@ -29,7 +30,7 @@ export const createChooseCarPage = definePage((ctx) => {
       // The pinyin table loads while the brands are on their way.
       const initials = loadGetInitials().catch(() => latinOnly)
       const { CarBrand } = await vehicleApi.getAllBrands(ctx)
-      const brands = Array.isArray(CarBrand) ? CarBrand : []
+      const brands = recordsIn<Brand>(CarBrand)
       const getInitials = await initials
       page.list = brands
       page.sections = buildBrandSections(brands, getInitials)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as shellApi from '@/api/shell'
+import { recordsIn } from '@/util/records'
 
 export interface GuidePicture {
   ImageUrl: string
@@ -16,7 +17,7 @@ export const createGuidePage = definePage((ctx) => {
 
     async onLoad() {
       const answer = await shellApi.getAppGuidePages(ctx)
-      page.list = Array.isArray(answer) ? answer : []
+      page.list = recordsIn<GuidePicture>(answer)
     },
     change(index: number) {
       page.current = index

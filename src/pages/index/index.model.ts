@@ -5,6 +5,7 @@ import * as messageApi from '@/api/message'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/types/vehicle'
 import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from './types'
+import { recordsIn } from '@/util/records'
 
 /** The four services, in the order the home screen shows them. */
 export const HOME_SERVICES = [
@@ -51,9 +52,9 @@ export const createIndexPage = definePage((ctx) => {
 
     async init() {
       const res: HomeAnswer = await homeApi.getHome(ctx)
-      page.applyList1 = Array.isArray(res.Icon) ? res.Icon : []
-      page.productList = Array.isArray(res.Product) ? res.Product : []
-      const slides = Array.isArray(res.CenterSlide) ? res.CenterSlide : []
+      page.applyList1 = recordsIn<HomeShortcut>(res.Icon)
+      page.productList = recordsIn<HomeProduct>(res.Product)
+      const slides = recordsIn<HomeSlide>(res.CenterSlide)
       if (slides.length > 0) {
         page.centerSlide = slides[0]
         page.showCenterSlide = true

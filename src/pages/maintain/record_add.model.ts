@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as recordsApi from '@/api/records'
 import type { Id } from '@/types/vehicle'
+import { recordsIn } from '@/util/records'
 
 /** A maintenance item as the editor lists it, with its own chosen flag. */
 export interface MaintenanceItem {
@@ -21,7 +22,7 @@ export const createRecordAddPage = definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       page.carId = query.carId ?? ''
       const { Data } = await recordsApi.getPackageCategories(ctx, page.carId)
-      page.list = (Array.isArray(Data) ? Data : []).map((item) => ({ ...item, chosen: false }))
+      page.list = recordsIn<Omit<MaintenanceItem, 'chosen'>>(Data).map((item) => ({ ...item, chosen: false }))
     },
 
     changeDate(value: string) {

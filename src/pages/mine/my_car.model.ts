@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as garageApi from '@/api/garage'
 import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/types/vehicle'
+import { recordsIn } from '@/util/records'
 
 /** What the pages that open the garage as a picker offer for the hand-back. */
 export interface CarPickerOpener {
@@ -27,7 +28,7 @@ export const createMyCarPage = definePage((ctx) => {
 
     async getCarList() {
       const { Data } = await garageApi.getCarList(ctx)
-      page.list = Array.isArray(Data) ? Data : []
+      page.list = recordsIn<VehicleListEntry>(Data)
     },
 
     logoOf(item: VehicleListEntry): string {
