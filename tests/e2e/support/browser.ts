@@ -69,6 +69,11 @@ export function useApp(): AppSession {
       inFlight.delete(request)
     })
     session.page = await session.context.newPage()
+    // A request of a document the page has left never reports its end: only the current
+    // document's calls count as in flight.
+    session.page.on('framenavigated', (frame) => {
+      if (frame === session.page.mainFrame()) inFlight.clear()
+    })
     session.page.on('pageerror', (error) => console.error(`[page error] ${error.message}`))
     session.signIn = async (phone = '13800138000') => {
       const answer = await session.control('/session', { phone })
