@@ -210,11 +210,16 @@ describe('mall', () => {
     const sheet = shown(page).locator('.sku__sheet')
     await sheet.getByText('暂无库存', { exact: true }).waitFor()
     expect(await sheet.locator('.sku__confirm').getAttribute('class')).toContain('sku__confirm--off')
-    const before = await app.inspect('/last-request')
+    const added = watch(page, '/api/Cart/PostAddProductToCart')
     await sheet.locator('.sku__confirm').click()
-    await app.quiet()
-    expect(await app.inspect('/last-request')).toEqual(before)
+    expect(await sheet.isVisible()).toBe(true)
     await shot('product-panel-no-sku')
+    // A request the tap had sent would go out before the next one the page makes.
+    const reviews = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/Product/GetProductComment')
+    await sheet.locator('[data-testid="sku-close"]').click()
+    await shown(page).getByText('查看更多', { exact: true }).click()
+    await reviews
+    expect(added).toEqual([])
   })
 
   it('"立即购买" in the panel opens the confirmation with skuId, count and type 1', async () => {
@@ -253,10 +258,11 @@ describe('mall', () => {
     await shown(page).getByText('您还没有登录，请登录查看~', { exact: true }).waitFor()
     expect(await shown(page).getByText('个人中心', { exact: true }).isVisible()).toBe(true)
     await shot('cart-signed-out')
-    await app.quiet()
-    expect(asked).toEqual([])
     await shown(page).getByText('立即登录', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    await shown(page).getByText('账号密码登录').first().waitFor()
+    // The cart would have asked at its load, long before the login page.
+    expect(asked).toEqual([])
     expect(await modal(page).count()).toBe(0)
   })
 })
