@@ -3,6 +3,7 @@
 import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
 import type { EndpointKey } from '@/util/api'
+import { inviteCodeOf } from '../../sandbox/invites'
 import type { MatrixSession } from './session'
 import {
   atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
@@ -173,7 +174,7 @@ const homePage: MatrixRow = {
     await shows(s, TOP_PRODUCT)
     await shows(s, DEFAULT_CAR)
   },
-  loads: ['GetHome', 'getCarInfo'],
+  loads: ['GetHome', 'getCarInfo', 'getNoReadMessageCount'],
 }
 
 const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
@@ -283,6 +284,66 @@ function documentRow(name: string, route: string, endpoint: EndpointKey, heading
   }
 }
 
+const searchPage: MatrixRow = {
+  name: 'search',
+  route: 'pages/index/search',
+  async reach(s, arm) {
+    await atHomeClear(s)
+    await arm()
+    await tap(s, '搜索')
+    await onRoute(s, 'pages/index/search')
+  },
+  ready: (s) => shows(s, '刹车片'),
+  loads: ['GetHome'],
+}
+
+const messagesPage: MatrixRow = {
+  name: 'messages',
+  route: 'pages/message/message_list',
+  async reach(s, arm) {
+    await atHomeClear(s)
+    await arm()
+    await s.page.getByTestId('home-message').filter({ visible: true }).click()
+    await onRoute(s, 'pages/message/message_list')
+  },
+  ready: (s) => shows(s, '保养提醒'),
+  loads: ['GetMessages'],
+}
+
+async function atMine(s: MatrixSession) {
+  await atHomeClear(s)
+  await tapTab(s, '我的')
+  await shows(s, '邀请有礼')
+}
+
+const invitePage: MatrixRow = {
+  name: 'invite',
+  route: 'pages/mine/invite_info',
+  async reach(s, arm) {
+    await atMine(s)
+    await arm()
+    await tap(s, '邀请有礼')
+    await onRoute(s, 'pages/mine/invite_info')
+  },
+  ready: (s) => shows(s, `我的邀请码：${inviteCodeOf(1001)}`),
+  loads: ['inviteInfo'],
+}
+
+const inviteRecordPage: MatrixRow = {
+  name: 'invite record',
+  route: 'pages/mine/my_invite',
+  async reach(s, arm) {
+    await atMine(s)
+    await tap(s, '邀请有礼')
+    await onRoute(s, 'pages/mine/invite_info')
+    await arm()
+    await tap(s, '我的邀请')
+    await onRoute(s, 'pages/mine/my_invite')
+  },
+  ready: (s) => shows(s, '李师傅'),
+  loads: ['getInviteRecordInfo'],
+}
+
 export const ROWS: MatrixRow[] = [
   guidePage,
   loginPage,
@@ -296,4 +357,8 @@ export const ROWS: MatrixRow[] = [
   brandListPage,
   documentRow('service records', 'pages/maintain/record_list', 'getRepairAutoRecordList', '添加保养记录'),
   documentRow('record editor', 'pages/maintain/record_add', 'getPackageCategories', '机油'),
+  searchPage,
+  messagesPage,
+  invitePage,
+  inviteRecordPage,
 ]
