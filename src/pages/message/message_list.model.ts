@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as messageApi from '@/api/message'
+import { recordsIn } from '@/util/records'
 import type { Message } from './types'
 
 /** The list asks for this many and shows no more. */
@@ -16,7 +17,7 @@ export const createMessageListPage = definePage((ctx) => {
 
     async GetMessages() {
       const { rows } = await messageApi.getMessages(ctx)
-      page.list = Array.isArray(rows) ? rows.filter((m) => m !== null && typeof m === 'object').slice(0, MESSAGE_COUNT) : []
+      page.list = recordsIn<Message>(rows).slice(0, MESSAGE_COUNT)
     },
 
     goToTap(url: string) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as inviteApi from '@/api/invite'
+import { recordsIn } from '@/util/records'
 import { textOf, type InviteRecord } from './invite'
 
 export interface InviteRow {
@@ -20,15 +21,12 @@ export const createMyInvitePage = definePage((ctx) => {
 
     async getInviteRecordInfo() {
       const { Data } = await inviteApi.getInviteRecordInfo(ctx)
-      const rows: unknown[] = Array.isArray(Data) ? Data : []
-      page.list = rows
-        .filter((r): r is InviteRecord => r !== null && typeof r === 'object')
-        .map((r) => ({
-          UserName: textOf(r.UserName),
-          RegName: textOf(r.RegName),
-          RecordTime: textOf(r.RecordTime),
-          InviteIntegral: textOf(r.InviteIntegral),
-        }))
+      page.list = recordsIn<InviteRecord>(Data).map((r) => ({
+        UserName: textOf(r.UserName),
+        RegName: textOf(r.RegName),
+        RecordTime: textOf(r.RecordTime),
+        InviteIntegral: textOf(r.InviteIntegral),
+      }))
     },
 
     goToTap(url: string) {
