@@ -9,6 +9,7 @@ import {
   atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
 } from './steps'
+import { USER_CENTRE_ROWS } from './rows-user-centre'
 
 export interface MatrixAction {
   name: string
@@ -361,4 +362,5 @@ export const ROWS: MatrixRow[] = [
   messagesPage,
   invitePage,
   inviteRecordPage,
+  ...USER_CENTRE_ROWS,
 ]
