@@ -11,7 +11,7 @@ import { isStoredPicture, registerPictureReferences, uploadPath } from '../uploa
 import { limitPerUser } from '../limits'
 import { usableCouponCount, chinaTime } from '../coupons'
 import { orderFigures } from '../user-orders'
-import { defineStore, nextId, type World } from '../world'
+import { defineStore, type World } from '../world'
 import { mobile } from './account'
 
 /** Points a daily sign-in earns. */
@@ -28,7 +28,6 @@ registerPictureReferences(function* (world) {
 })
 
 interface Consultation {
-  Id: number
   accountId: number
   Content: string
   at: number
@@ -38,7 +37,6 @@ const userCentreStore = defineStore('user-centre', () => ({
   /** The China-time day ("2026-12-25") of each account's last sign-in, by account id. */
   signedInOn: {} as Record<string, string>,
   consultations: [] as Consultation[],
-  counter: { next: 1 },
 }))
 
 const chinaDay = (ms: number) => chinaTime(ms).slice(0, 10)
@@ -147,7 +145,7 @@ export default function userRoutes(e: Endpoints): void {
     const own = store.consultations.filter((c) => c.accountId === account.Id)
     limitPerUser(own, MAX_FEEDBACK_PER_USER, '反馈数量已达上限，请联系客服')
     if (own.filter((c) => chinaDay(c.at) === today).length >= FEEDBACK_PER_DAY) refuse('今天的反馈次数已达上限，请明天再试')
-    store.consultations.push({ Id: nextId(store.counter), accountId: account.Id, Content: content, at })
+    store.consultations.push({ accountId: account.Id, Content: content, at })
     return ok({}, '反馈成功')
   })
 }
@@ -158,6 +156,6 @@ export function userTestSurface(t: TestSurface): void {
     const account = findAccountByPhone(t.world, p.phone ?? '')
     if (!account) return { ok: false, error: 'no such account' }
     const list = t.world.get(userCentreStore).consultations.filter((c) => c.accountId === account.Id)
-    return { ok: true, consultations: list.map((c) => ({ Id: c.Id, Content: c.Content, time: chinaTime(c.at) })) }
+    return { ok: true, consultations: list.map((c) => ({ Content: c.Content, time: chinaTime(c.at) })) }
   })
 }

@@ -14,7 +14,7 @@ const ID_PARAMS = [
 const TEXT_PARAMS = [
   'userName', 'contact', 'password', 'oldPassword', 'checkCode', 'code', 'certificate', 'imageCheckCode', 'picStr', 'vehicleImgUrl',
   'vehicleImgUrl1', 'model', 'plateNo', 'keyword', 'jsonstr', 'ShipTo', 'Phone', 'Address', 'Mileage', 'RecordDate', 'pageNo',
-  'pageSize', 'fromLatLng', 'PackageCagegoryIds', 'nick', 'content',
+  'pageSize', 'fromLatLng', 'PackageCagegoryIds', 'nick', 'content', 'Nick', 'Content', 'Photo', 'couponType',
 ]
 const KEY_NAMES = ['userkey', 'UserKey', 'Userkey']
 const VICTIM_IDS = ['501', '502', '503', '9001', '1001', '1', '2001']
