@@ -10,6 +10,7 @@ import {
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
 } from './steps'
 import { USER_CENTRE_ROWS } from './rows-user-centre'
+import { MALL_ROWS } from './rows-mall'
 
 export interface MatrixAction {
   name: string
@@ -363,4 +364,5 @@ export const ROWS: MatrixRow[] = [
   invitePage,
   inviteRecordPage,
   ...USER_CENTRE_ROWS,
+  ...MALL_ROWS,
 ]
