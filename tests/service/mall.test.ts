@@ -112,7 +112,7 @@ describe('the mall catalogue on the sandbox', () => {
     const skus = await Promise.all(all.map(async (p) => (await call('getSKUInfo', { productId: String(p.ProductId) })).SkuArray as Answer[]))
     expect(skus.filter((s) => s.length === 0).length).toBeGreaterThan(2)
     expect(skus.filter((s) => s.length > 0 && s.every((k) => k.Stock === 0)).length).toBeGreaterThan(2)
-  })
+  }, 20000) // it asks for every product's SKUs: room for a busy machine
 
   it.each([
     ['getProductDetail', { id: '' }],
