@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core'
 import type { EndpointKey } from '@/util/api'
 import { inviteCodeOf } from '../../sandbox/invites'
 import type { MatrixSession } from './session'
+import { mallOrderRows } from './mall-order-rows'
 import {
   atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
@@ -365,4 +366,5 @@ export const ROWS: MatrixRow[] = [
   inviteRecordPage,
   ...USER_CENTRE_ROWS,
   ...MALL_ROWS,
+  ...mallOrderRows,
 ]

@@ -1,0 +1,200 @@
+// The fault matrix's rows of the mall's order pages: the confirmation (from a product's "立即购买"),
+// the sample coupon page, the order list, the detail, after-sale and both review modes (each
+// reached from the user centre with an order of the right status made over the service first).
+import { endpointPaths } from '@/util/api'
+import { CASHIER_PAY_PATH } from '../../sandbox/routes/order'
+import type { MatrixRow } from './rows'
+import { visible, type MatrixSession } from './session'
+import { atHomeClear, confirmDialog, firstLaunchAt, onRoute, shows, tap, tapTab, text, TOP_PRODUCT } from './steps'
+
+/** The order's stage when the page opens. */
+type Stage = 'unpaid' | 'paid' | 'shipped' | 'finished' | 'reviewed'
+
+async function post(s: MatrixSession, key: keyof typeof endpointPaths, params: Record<string, string>) {
+  return (await fetch(`${s.url}${endpointPaths[key]}`, { method: 'POST', body: new URLSearchParams(params) })).json()
+}
+
+async function get(s: MatrixSession, key: keyof typeof endpointPaths, params: Record<string, string>) {
+  return (await fetch(`${s.url}${endpointPaths[key]}?${new URLSearchParams(params)}`)).json()
+}
+
+/** A mall order of the seed user (one wiper, the home screen's top product), brought to a stage. */
+async function orderAt(s: MatrixSession, stage: Stage): Promise<number> {
+  const userkey = await s.signIn()
+  const placed = await post(s, 'submitOrder', { skuIds: '2005_0_1_0', counts: '1', recieveAddressId: '701', couponIds: '', integral: '', isCashOnDelivery: 'false', invoiceType: '0', orderRemarks: '', userkey })
+  const id = String(placed.OrderIds[0])
+  if (stage === 'unpaid') return Number(id)
+  const [wx] = await get(s, 'payment', { orderIds: id, typeid: 'WeiXinPay_App' })
+  const tradeNo = (JSON.parse(wx.url).prepayid as string).replace(/^wx/, '')
+  await fetch(`${s.url}${CASHIER_PAY_PATH}`, { method: 'POST', body: new URLSearchParams({ tradeNo, userkey }) })
+  for (const move of stage === 'paid' ? [] : stage === 'shipped' ? ['dispatch'] : ['dispatch', 'deliver']) await s.control('/orders/move', { id, move })
+  if (stage === 'reviewed') {
+    const goods = await get(s, 'getComment', { orderId: id, userkey })
+    const productComments = (goods.orderItemIds as number[]).map((orderItemId) => ({ mark: 5, content: '', orderItemId, Images: [] }))
+    await post(s, 'addComment', { jsonstr: JSON.stringify({ orderId: id, serviceMark: 5, deliveryMark: 5, packMark: 5, productComments }), userkey })
+  }
+  return Number(id)
+}
+
+/** The user centre's mall order shortcut ("待付款", "更多" ...) with an order at a stage made first. */
+async function fromMallShortcut(s: MatrixSession, stage: Stage, shortcut: string, arm?: () => Promise<void>) {
+  await orderAt(s, stage)
+  await atHomeClear(s)
+  await tapTab(s, '我的')
+  const entry = visible(s.page.getByTestId('mall-orders').getByText(shortcut, { exact: true }))
+  await entry.waitFor()
+  await arm?.()
+  await entry.click()
+  await onRoute(s, 'pages/shop/shop_order')
+}
+
+const card = (s: MatrixSession) => visible(s.page.locator('[data-testid="order-card"]')).first()
+
+export const mallOrderRows: MatrixRow[] = [
+  {
+    name: 'mall confirmation',
+    route: 'pages/mall/mall_oreder_sure',
+    async reach(s, arm) {
+      await atHomeClear(s)
+      await tap(s, TOP_PRODUCT)
+      await onRoute(s, 'pages/mall/mall_product_info')
+      await visible(s.page.locator('.info__bar-buy')).click()
+      await visible(s.page.locator('.sku__price')).waitFor()
+      await arm()
+      await visible(s.page.locator('.sku__confirm')).click()
+      await onRoute(s, 'pages/mall/mall_oreder_sure')
+    },
+    async ready(s) {
+      await shows(s, TOP_PRODUCT)
+      await shows(s, '王明')
+    },
+    loads: ['getSubmitModel'],
+    actions: [
+      {
+        name: 'submit',
+        endpoint: 'submitOrder',
+        fill: { '选填，请输入订单备注': '工作日送货' },
+        button: (s) => text(s, '提交订单'),
+        done: (s) => onRoute(s, 'pages/maintain/record_order_submit'),
+      },
+    ],
+  },
+  {
+    name: 'mall coupons',
+    route: 'pages/mall/mall_my_coupon',
+    async reach(s, arm) {
+      await arm()
+      await firstLaunchAt(s, 'pages/mall/mall_my_coupon')
+    },
+    ready: (s) => shows(s, '不使用优惠'),
+    loads: [],
+  },
+  {
+    name: 'mall orders',
+    route: 'pages/shop/shop_order',
+    reach: (s, arm) => fromMallShortcut(s, 'unpaid', '待付款', arm),
+    ready: (s) => shows(s, '去支付'),
+    loads: ['getOrders'],
+    actions: [
+      {
+        name: 'cancel',
+        endpoint: 'closeOrder',
+        button: (s) => text(s, '取消订单'),
+        afterTap: confirmDialog,
+        done: (s) => shows(s, '取消成功'),
+      },
+    ],
+  },
+  {
+    name: 'mall orders · receipt',
+    route: 'pages/shop/shop_order',
+    reach: (s) => fromMallShortcut(s, 'shipped', '待收货'),
+    ready: (s) => shows(s, '确认收货'),
+    loads: [],
+    actions: [
+      {
+        name: 'confirm receipt',
+        endpoint: 'confirmOrder',
+        button: (s) => text(s, '确认收货'),
+        afterTap: confirmDialog,
+        done: (s) => shows(s, '确认收货成功'),
+      },
+    ],
+  },
+  {
+    name: 'mall order detail',
+    route: 'pages/shop/shop_order_info',
+    async reach(s, arm) {
+      await fromMallShortcut(s, 'shipped', '待收货')
+      await card(s).waitFor()
+      await arm()
+      await card(s).locator('.order__head').click()
+      await onRoute(s, 'pages/shop/shop_order_info')
+    },
+    ready: (s) => shows(s, '顺丰速运'),
+    loads: ['getOrderDetail'],
+  },
+  {
+    name: 'after-sale',
+    route: 'pages/shop/after_sale',
+    async reach(s, arm) {
+      await fromMallShortcut(s, 'paid', '待发货')
+      await card(s).waitFor()
+      await arm()
+      await tap(s, '申请售后')
+      await onRoute(s, 'pages/shop/after_sale')
+    },
+    ready: (s) => shows(s, '拍错/多拍/不想要 >'),
+    loads: ['getOrderRefundModel'],
+    actions: [
+      {
+        name: 'apply',
+        endpoint: 'refundApply',
+        button: (s) => text(s, '申请售后'),
+        done: (s) => shows(s, '申请成功，等待平台审核'),
+      },
+    ],
+  },
+  {
+    name: 'review',
+    route: 'pages/shop/shop_review',
+    async reach(s, arm) {
+      await fromMallShortcut(s, 'finished', '待评价')
+      await card(s).waitFor()
+      await arm()
+      await tap(s, '去评价')
+      await onRoute(s, 'pages/shop/shop_review')
+    },
+    ready: (s) => shows(s, TOP_PRODUCT),
+    loads: ['getComment'],
+    actions: [
+      {
+        name: 'publish',
+        endpoint: 'addComment',
+        button: (s) => text(s, '发布'),
+        done: (s) => shows(s, '评价成功'),
+      },
+    ],
+  },
+  {
+    name: 'follow-up review',
+    route: 'pages/shop/shop_review',
+    async reach(s, arm) {
+      await fromMallShortcut(s, 'reviewed', '更多')
+      await card(s).waitFor()
+      await arm()
+      await tap(s, '去追评')
+      await onRoute(s, 'pages/shop/shop_review')
+    },
+    ready: (s) => shows(s, TOP_PRODUCT),
+    loads: ['getAppendComment'],
+    actions: [
+      {
+        name: 'append',
+        endpoint: 'appendComment',
+        button: (s) => text(s, '追加评论'),
+        done: (s) => shows(s, '追加评价成功'),
+      },
+    ],
+  },
+]
