@@ -105,7 +105,14 @@ export const orderReviewsStore = defineStore('orderReviews', () => ({ reviews: [
 export const MAX_REVIEW_TEXT = 500
 export const MAX_REVIEW_PHOTOS = 3
 
-registerPictureReferences((world) => world.get(productCommentsStore).comments.flatMap((c) => [...c.Images, ...(c.AppendImages ?? [])]))
+// Only reviews written in the app carry uploaded photos; the seed's thousands carry drawn ones.
+registerPictureReferences(function* (world) {
+  for (const c of world.get(productCommentsStore).comments) {
+    if (c.UserId === null) continue
+    yield* c.Images
+    yield* c.AppendImages ?? []
+  }
+})
 
 /** The id of an order line as the review endpoints name it: the order id and the line's place. */
 export function orderItemId(order: OrderRecord, line: number): number {
