@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core'
 import type { EndpointKey } from '@/util/api'
 import { inviteCodeOf } from '../../sandbox/invites'
 import type { MatrixSession } from './session'
-import { mallOrderRows } from './mall-order-rows'
+import { MALL_ORDER_ROWS } from './rows-mall-orders'
 import {
   atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
@@ -366,5 +366,5 @@ export const ROWS: MatrixRow[] = [
   inviteRecordPage,
   ...USER_CENTRE_ROWS,
   ...MALL_ROWS,
-  ...mallOrderRows,
+  ...MALL_ORDER_ROWS,
 ]

@@ -50,7 +50,7 @@ async function fromMallShortcut(s: MatrixSession, stage: Stage, shortcut: string
 
 const card = (s: MatrixSession) => visible(s.page.locator('[data-testid="order-card"]')).first()
 
-export const mallOrderRows: MatrixRow[] = [
+export const MALL_ORDER_ROWS: MatrixRow[] = [
   {
     name: 'mall confirmation',
     route: 'pages/mall/mall_oreder_sure',
