@@ -2,6 +2,7 @@
 // element of `Orders`), the detail form (the answer of getOrderDetail), the status filters of
 // both order lists and the status codes the lists act on. Field names are the service's.
 import type { Envelope } from '@/util/utils'
+import { recordsIn } from '@/util/records'
 
 export type Id = string | number
 
@@ -156,5 +157,5 @@ export function shown(value: unknown): string {
 
 /** The lines of a listed order; none when the field is missing or not a list. */
 export function linesOf(order: OrderListEntry): OrderLineSummary[] {
-  return Array.isArray(order.itemInfo) ? order.itemInfo : []
+  return recordsIn<OrderLineSummary>(order.itemInfo)
 }

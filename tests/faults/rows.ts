@@ -12,6 +12,7 @@ import {
 } from './steps'
 import { USER_CENTRE_ROWS } from './rows-user-centre'
 import { MALL_ROWS } from './rows-mall'
+import { ORDER_REPAIR_ROWS } from './rows-orders-repair'
 
 export interface MatrixAction {
   name: string
@@ -367,4 +368,5 @@ export const ROWS: MatrixRow[] = [
   ...USER_CENTRE_ROWS,
   ...MALL_ROWS,
   ...MALL_ORDER_ROWS,
+  ...ORDER_REPAIR_ROWS,
 ]

@@ -95,6 +95,12 @@ describe('order tabs', () => {
     model.changeTab(1)
     await h.flush()
     expect(model.orderList).toEqual([])
+    // Entries that are no records are left out.
+    h.service.on('getBussinessOrders', { Success: true, Orders: [null, 'x', order({ id: 7, itemInfo: [null, { image: 'a.jpg' }] as never })] })
+    model.changeTab(2)
+    await h.flush()
+    expect(model.orderList.map((o) => o.id)).toEqual([7])
+    expect(model.pictures(model.orderList[0])).toEqual(['a.jpg'])
   })
 })
 

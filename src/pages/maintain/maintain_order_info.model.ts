@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
+import { recordOf, recordsIn } from '@/util/records'
 import { shown, type OrderDetailLine, type OrderHeader, type OrderStore, type OrderVehicle } from '@/types/order'
 
 export interface OrderDataRow {
@@ -8,10 +9,6 @@ export interface OrderDataRow {
   value: string
   /** The order number's "复制" label (it has no action). */
   copy?: boolean
-}
-
-function record<T extends object>(value: unknown): T {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
 }
 
 /** The order data rows: payment rows only when set, "无" for an empty remark. */
@@ -43,10 +40,10 @@ export const createMaintainOrderInfoPage = definePage((ctx) => {
 
     async getOrderDetail() {
       const answer = await orderApi.getOrderDetail(ctx, page.id)
-      page.orderInfo = record<OrderHeader>(answer.Order)
-      page.goodsList = Array.isArray(answer.OrderItem) ? answer.OrderItem : []
-      page.storeInfo = record<OrderStore>(answer.StoreInfo)
-      page.carInfo = record<OrderVehicle>(answer.RepairAutoInfo)
+      page.orderInfo = recordOf<OrderHeader>(answer.Order)
+      page.goodsList = recordsIn<OrderDetailLine>(answer.OrderItem)
+      page.storeInfo = recordOf<OrderStore>(answer.StoreInfo)
+      page.carInfo = recordOf<OrderVehicle>(answer.RepairAutoInfo)
     },
 
     /** The store block shows only for a store with an address. */

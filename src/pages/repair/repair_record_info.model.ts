@@ -4,6 +4,7 @@ import * as repairApi from '@/api/repair'
 import { imageUrl } from '@/util/image-url'
 import type { EmbeddedVehicle } from '@/types/vehicle'
 import { storeTags } from '@/types/store'
+import { isRecord } from '@/util/records'
 import type { RepairStore } from './types'
 
 function text(value: unknown): string {
@@ -33,8 +34,8 @@ export const createRepairRecordInfoPage = definePage((ctx) => {
       page.ContactName = text(answer.ContactName)
       page.ContactPhone = text(answer.ContactPhone)
       page.Fault = text(answer.Fault)
-      page.RepairAutoInfo = answer.RepairAutoInfo && typeof answer.RepairAutoInfo === 'object' ? answer.RepairAutoInfo : null
-      page.ShopBranch = answer.ShopBranch && typeof answer.ShopBranch === 'object' ? answer.ShopBranch : null
+      page.RepairAutoInfo = isRecord(answer.RepairAutoInfo) ? answer.RepairAutoInfo : null
+      page.ShopBranch = isRecord(answer.ShopBranch) ? answer.ShopBranch : null
     },
 
     /** Name and telephone number on one line, three spaces apart. */

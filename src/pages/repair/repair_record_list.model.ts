@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
 import { brandLine } from '@/types/vehicle'
+import { recordsIn } from '@/util/records'
 import type { RepairRecord } from './types'
 
 /** Whether a record names an assigned store ("匹配门店："): an id that is not empty. */
@@ -20,7 +21,7 @@ export const createRepairRecordListPage = definePage((ctx) => {
 
     async getList() {
       const { Data } = await repairApi.getRepairFaultRecordList(ctx)
-      page.list = Array.isArray(Data) ? Data : []
+      page.list = recordsIn<RepairRecord>(Data)
     },
 
     hasAssignedStore,
@@ -28,7 +29,8 @@ export const createRepairRecordListPage = definePage((ctx) => {
       return brandLine(record.RepairAutoInfo)
     },
     storeName(record: RepairRecord): string {
-      return record.ShopBranch?.ShopBranchName ?? ''
+      const name = record.ShopBranch?.ShopBranchName
+      return typeof name === 'string' ? name : ''
     },
 
     openRecord(record: RepairRecord) {

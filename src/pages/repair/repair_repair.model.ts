@@ -4,6 +4,8 @@ import * as garageApi from '@/api/garage'
 import * as recordsApi from '@/api/records'
 import * as repairApi from '@/api/repair'
 import { brandLine, hasVehicle, vehicleId, type HeldVehicle, type Id } from '@/types/vehicle'
+import { recordOf, recordsIn } from '@/util/records'
+import type { PackageCategory } from '@/api/records'
 import type { RepairType } from './types'
 
 export const MATCH_PAGE = '/pages/maintain/shop_match_list'
@@ -51,7 +53,7 @@ export const createRepairRepairPage = definePage((ctx) => {
 
     async getCarInfo(): Promise<void> {
       const { Data } = await garageApi.getCarInfo(ctx)
-      page.carInfo = Data && typeof Data === 'object' ? Data : {}
+      page.carInfo = recordOf<HeldVehicle>(Data)
       void page.getRepairTypes()
     },
 
@@ -62,7 +64,7 @@ export const createRepairRepairPage = definePage((ctx) => {
       const { Data } = await recordsApi.getPackageCategories(ctx, typesFor)
       if (mine !== asked) return
       const chosen = new Set(page.repairList.filter((t: RepairType) => t.chosen).map((t) => String(t.Id)))
-      page.repairList = (Array.isArray(Data) ? Data : []).map((t) => ({
+      page.repairList = recordsIn<PackageCategory>(Data).map((t) => ({
         Id: t.Id,
         CategoryName: typeof t.CategoryName === 'string' ? t.CategoryName : '',
         chosen: chosen.has(String(t.Id)),

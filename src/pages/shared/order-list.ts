@@ -4,6 +4,7 @@
 import * as orderApi from '@/api/order'
 import type { PageContext } from '@/runtime/context'
 import type { CallOptions } from '@/util/utils'
+import { recordsIn } from '@/util/records'
 import type { OrderListAnswer, OrderListEntry, OrderTab } from '@/types/order'
 
 export interface OrderListState {
@@ -30,7 +31,7 @@ export function orderListActions(ctx: PageContext, page: () => OrderListState, s
       const state = page()
       const { Orders } = await source.ask(state.list[state.current].status, quietly ? { background: true } : undefined)
       if (mine !== asked) return
-      page().orderList = Array.isArray(Orders) ? Orders.slice(0, source.pageSize) : []
+      page().orderList = recordsIn<OrderListEntry>(Orders).slice(0, source.pageSize)
     },
 
     /** A tab of the strip. */

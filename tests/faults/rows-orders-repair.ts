@@ -1,0 +1,155 @@
+// Fault-matrix rows of the maintenance orders and the repair pages.
+import { endpointPaths } from '@/util/api'
+import type { MatrixRow } from './rows'
+import type { MatrixSession } from './session'
+import { visible } from './session'
+import { atHomeClear, confirmDialog, fill, onRoute, SEED_PHONE, shows, tap, tapTab, text } from './steps'
+
+const ORDER_SUM = '共2件商品，2项服务'
+
+/** An unpaid maintenance order of the seed user, filed as the confirmation page files one. */
+async function fileMaintenanceOrder(s: MatrixSession): Promise<void> {
+  const userkey = await s.signIn()
+  const d = new Date(Date.now() + 3 * 86400_000 + 8 * 3600_000)
+  const answer = await fetch(`${s.url}${endpointPaths.submitOrder}`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      skuIds: '2001_0_0_0,9001_0_0_0', counts: '1,1', recieveAddressId: '701', isCashOnDelivery: 'false', orderRemarks: '',
+      RepairAutoId: '501', SelectBranchType: '1', IsDoorService: '0', ServiceDate: `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} 9:30`, userkey,
+    }),
+  })
+  const filed = (await answer.json()) as { Success?: boolean; Msg?: string }
+  if (!filed.Success) throw new Error(`order not filed: ${filed.Msg}`)
+}
+
+async function atUserCentre(s: MatrixSession): Promise<void> {
+  await atHomeClear(s)
+  await tapTab(s, '我的')
+  await onRoute(s, 'pages/mine/mine')
+}
+
+const maintainOrders = (s: MatrixSession) => visible(s.page.getByTestId('maintain-orders'))
+
+const maintainOrdersPage: MatrixRow = {
+  name: 'maintenance orders',
+  route: 'pages/maintain/maintain_order',
+  async reach(s, arm) {
+    await fileMaintenanceOrder(s)
+    await atUserCentre(s)
+    await arm()
+    await maintainOrders(s).getByText('待付款', { exact: true }).click()
+  },
+  ready: (s) => shows(s, ORDER_SUM),
+  loads: ['getBussinessOrders'],
+  actions: [
+    {
+      name: 'cancel an order',
+      endpoint: 'closeOrder',
+      button: (s) => text(s, '取消订单'),
+      afterTap: confirmDialog,
+      done: (s) => shows(s, '取消成功'),
+    },
+  ],
+}
+
+const maintainOrderPage: MatrixRow = {
+  name: 'maintenance order detail',
+  route: 'pages/maintain/maintain_order_info',
+  async reach(s, arm) {
+    await fileMaintenanceOrder(s)
+    await atUserCentre(s)
+    await maintainOrders(s).getByText('更多', { exact: true }).click()
+    await shows(s, ORDER_SUM)
+    await arm()
+    await tap(s, ORDER_SUM)
+  },
+  ready: (s) => shows(s, '驰力全合成机油 SN级 5W-30 4L'),
+  loads: ['getOrderDetail'],
+}
+
+async function fillFault(s: MatrixSession): Promise<void> {
+  await visible(s.page.locator('uni-textarea:has(.uni-textarea-placeholder:text-is("请输入故障描述...")) textarea')).first().fill('打不着火')
+}
+
+const REPAIR_FORM = { 请输入联系人姓名: '王明', 请输入联系人电话: SEED_PHONE }
+
+const repairPage: MatrixRow = {
+  name: 'repair request',
+  route: 'pages/repair/repair_repair',
+  async reach(s, arm) {
+    await atHomeClear(s)
+    await arm()
+    await tap(s, '抢修服务')
+  },
+  ready: (s) => shows(s, '更换蓄电池'),
+  loads: ['getCarInfo', 'getPackageCategories'],
+  actions: [
+    {
+      name: 'send the request',
+      endpoint: 'addRepairFaultRecordInfo',
+      async prepare(s) {
+        await tap(s, '更换蓄电池')
+        await fillFault(s)
+      },
+      fill: REPAIR_FORM,
+      button: (s) => text(s, '提交'),
+      done: (s) => onRoute(s, 'pages/maintain/shop_match_list'),
+    },
+  ],
+}
+
+const shopMatchPage: MatrixRow = {
+  name: 'store matching',
+  route: 'pages/maintain/shop_match_list',
+  async reach(s, arm) {
+    await atHomeClear(s)
+    await tap(s, '抢修服务')
+    await shows(s, '更换蓄电池')
+    await tap(s, '更换蓄电池')
+    await fillFault(s)
+    await fill(s, REPAIR_FORM)
+    await arm()
+    await tap(s, '提交')
+  },
+  ready: (s) => shows(s, '免费常规检测'),
+  loads: ['getStoreList'],
+  actions: [
+    {
+      name: 'assign a store',
+      endpoint: 'getSetFaultShopBranch',
+      button: (s) => visible(s.page.locator('.store-card')).first(),
+      afterTap: confirmDialog,
+      done: (s) => onRoute(s, 'pages/mine/mine'),
+    },
+  ],
+}
+
+const RECORD_FAULT = '早上冷车启动困难，仪表盘电瓶灯常亮'
+
+const repairRecordsPage: MatrixRow = {
+  name: 'repair records',
+  route: 'pages/repair/repair_record_list',
+  async reach(s, arm) {
+    await atUserCentre(s)
+    await arm()
+    await tap(s, '抢修记录')
+  },
+  ready: (s) => shows(s, RECORD_FAULT),
+  loads: ['getRepairFaultRecordList'],
+}
+
+const repairRecordPage: MatrixRow = {
+  name: 'repair record',
+  route: 'pages/repair/repair_record_info',
+  async reach(s, arm) {
+    await atUserCentre(s)
+    await tap(s, '抢修记录')
+    await shows(s, RECORD_FAULT)
+    await arm()
+    await tap(s, RECORD_FAULT)
+  },
+  ready: (s) => shows(s, '万驰汽车服务（文三路店）'),
+  loads: ['getRepairFaultRecordInfo'],
+}
+
+export const ORDER_REPAIR_ROWS: MatrixRow[] = [maintainOrdersPage, maintainOrderPage, repairPage, shopMatchPage, repairRecordsPage, repairRecordPage]
