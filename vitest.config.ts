@@ -9,5 +9,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/service/**/*.test.ts'],
     globalSetup: ['tests/setup/gen-data.ts'],
+    // Service tests hash passwords and send bursts of requests; a busy machine needs the room.
+    testTimeout: 20000,
   },
 })

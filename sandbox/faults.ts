@@ -1,7 +1,7 @@
 // Faults injected per endpoint path through the test surface.
 import type { FastifyInstance } from 'fastify'
 
-export type FaultKind = 'delay' | 'http500' | 'notJson' | 'failure' | 'failureBare' | 'noAnswer' | 'shape'
+export type FaultKind = 'delay' | 'http500' | 'notJson' | 'failure' | 'failureBare' | 'noAnswer' | 'shape' | 'inject'
 
 /** How a `shape` fault bends a success answer's payload fields (everything but the envelope). */
 export type ShapeVariant = 'missing' | 'null' | 'text' | 'emptyRecords'
@@ -14,9 +14,11 @@ export interface Fault {
   msg?: string
   /** For shape: how the payload is bent. */
   shape?: ShapeVariant
+  /** For inject: the text every text of a success answer is replaced with. */
+  value?: string
 }
 
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'notJson', 'failure', 'failureBare', 'noAnswer', 'shape']
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'notJson', 'failure', 'failureBare', 'noAnswer', 'shape', 'inject']
 export const SHAPE_VARIANTS: readonly ShapeVariant[] = ['missing', 'null', 'text', 'emptyRecords']
 
 const ENVELOPE = new Set(['Success', 'Msg', 'ErrorMsg'])
@@ -51,6 +53,19 @@ export function bendAnswer(answer: unknown, shape: ShapeVariant): unknown {
   return bent
 }
 
+/** Every text of an answer, at any depth, replaced with `value` (a hostile text); `Success` stays. */
+export function injectAnswer(answer: unknown, value: string): unknown {
+  const walk = (node: unknown): unknown => {
+    if (typeof node === 'string') return value
+    if (Array.isArray(node)) return node.map(walk)
+    if (node && typeof node === 'object') {
+      return Object.fromEntries(Object.entries(node).map(([field, inner]) => [field, field === 'Success' ? inner : walk(inner)]))
+    }
+    return node
+  }
+  return walk(answer)
+}
+
 export function installFaults(app: FastifyInstance, faults: Map<string, Fault>): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]
@@ -73,16 +88,18 @@ export function installFaults(app: FastifyInstance, faults: Map<string, Fault>):
         await new Promise((resolve) => setTimeout(resolve, 130000).unref())
         return reply.code(504).send('')
       case 'shape':
+      case 'inject':
         return
     }
   })
-  // A shape fault lets the handler answer, then bends the payload of a success answer.
+  // A shape or inject fault lets the handler answer, then bends the payload of a success answer.
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = faults.get(req.url.split('?')[0])
-    if (fault?.kind !== 'shape' || typeof payload !== 'string') return payload
+    if ((fault?.kind !== 'shape' && fault?.kind !== 'inject') || typeof payload !== 'string') return payload
     try {
       const answer = JSON.parse(payload) as { Success?: unknown }
       if (answer && typeof answer === 'object' && !Array.isArray(answer) && answer.Success === false) return payload
+      if (fault.kind === 'inject') return JSON.stringify(injectAnswer(answer, fault.value ?? ''))
       return JSON.stringify(bendAnswer(answer, fault.shape ?? 'null'))
     } catch {
       return payload

@@ -33,7 +33,7 @@ export function installTestSurface(app: FastifyInstance, world: World, faults: M
     if (!p.path || !FAULT_KINDS.includes(kind)) return { ok: false, error: 'path and kind are needed' }
     const shape = p.shape as ShapeVariant | undefined
     if (kind === 'shape' && !SHAPE_VARIANTS.includes(shape as ShapeVariant)) return { ok: false, error: 'shape is needed' }
-    faults.set(p.path, { kind, ms: p.ms ? Number(p.ms) : undefined, msg: p.msg || undefined, shape })
+    faults.set(p.path, { kind, ms: p.ms ? Number(p.ms) : undefined, msg: p.msg || undefined, shape, value: p.value })
     return { ok: true }
   })
   surface.post('/faults/clear', () => {

@@ -37,3 +37,30 @@ export const ACTION_FAULTS: FaultCase[] = FAILURES
 
 /** Endpoints whose failure the client keeps quiet about (a per-call option). */
 export const QUIET: ReadonlySet<EndpointKey> = new Set(['getOAuthList'])
+
+/** Texts that run script if a page renders them unsafely; each sets `window.__pwned`. */
+export const HOSTILE_TEXTS: { name: string; value: string }[] = [
+  { name: 'img onerror', value: '<img src=x onerror="window.__pwned=1">' },
+  { name: 'svg onload', value: '<svg onload="window.__pwned=1"><circle r="1"/></svg>' },
+  { name: 'iframe srcdoc', value: '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>' },
+  { name: 'javascript: address', value: 'javascript:window.__pwned=1' },
+  { name: 'data:text/html address', value: 'data:text/html,<script>parent.__pwned=1</script>' },
+  { name: 'javascript: link', value: '<a href="javascript:window.__pwned=1">详情</a>' },
+  { name: 'CSS expression and url(javascript:)', value: '<div style="width:expression(window.__pwned=1);background:url(javascript:window.__pwned=1)">样式</div>' },
+  { name: 'attribute-breaking quotes', value: '"\'><img src=x onerror=window.__pwned=1>' },
+  { name: 'closing script', value: '</script><script>window.__pwned=1</script>' },
+]
+
+/** A hostile text in every text field of a success answer. */
+export const HOSTILE: FaultCase[] = HOSTILE_TEXTS.map(({ name, value }) => ({
+  name: `hostile ${name}`,
+  params: { kind: 'inject', value },
+  toast: null,
+  succeeds: true,
+}))
+
+/** What a user may type or paste into a free-text field; the page must send it as the field holds it. */
+export const TYPED_TEXTS: { name: string; value: string }[] = [
+  { name: 'a 1 MB paste', value: '长'.repeat(512 * 1024) },
+  { name: 'emoji, combining marks, RTL marks and a NUL byte', value: '🚗👨‍👩‍👧 é ñ \u202Eabc\u202C \u200F右\u0000尾' },
+]

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
-import { ACTION_FAULTS, LOAD_FAULTS, QUIET, type FaultCase } from './faults'
+import { ACTION_FAULTS, HOSTILE, LOAD_FAULTS, QUIET, TYPED_TEXTS, type FaultCase } from './faults'
 import { ROWS, type MatrixAction, type MatrixRow } from './rows'
 import { RESULTS } from './paths'
 import { useMatrixSession, visible, type MatrixSession } from './session'
@@ -18,18 +18,32 @@ interface Cell {
   fault: FaultCase
   load?: MatrixRow['loads'][number]
   action?: MatrixAction
+  /** A hostile text in every text of the load's answer. */
+  hostile?: string
+  /** A text typed into the action's free-text fields. */
+  typed?: string
 }
 
 export function allCells(): Cell[] {
   const cells: Cell[] = []
   for (const row of ROWS) {
-    for (const load of row.loads) for (const fault of LOAD_FAULTS) cells.push({ id: `${row.name} · opens with ${load} · ${fault.name}`, row, fault, load })
+    for (const load of row.loads) {
+      for (const fault of LOAD_FAULTS) cells.push({ id: `${row.name} · opens with ${load} · ${fault.name}`, row, fault, load })
+      for (const fault of HOSTILE) cells.push({ id: `${row.name} · opens with ${load} · ${fault.name}`, row, fault, load, hostile: fault.params.value })
+    }
     for (const action of row.actions ?? []) {
       for (const fault of ACTION_FAULTS) cells.push({ id: `${row.name} · ${action.name} (${action.endpoint}) · ${fault.name}`, row, fault, action })
+      if (!action.freeText?.length) continue
+      for (const typed of TYPED_TEXTS) {
+        cells.push({ id: `${row.name} · ${action.name} (${action.endpoint}) · typed ${typed.name}`, row, fault: FAILURES_NONE, action, typed: typed.value })
+      }
     }
   }
   return cells
 }
+
+/** No fault at all: the action runs as usual with what was typed. */
+const FAILURES_NONE: FaultCase = { name: 'none', params: {}, toast: null, succeeds: true }
 
 const BAD_WORDS = /\b(undefined|NaN|null)\b|\[object Object\]/
 
@@ -73,7 +87,9 @@ export function runShard(shard: number): void {
     for (const cell of cells) {
       it(cell.id, async () => {
         try {
-          if (cell.load) await loadCell(s, cell)
+          if (cell.hostile !== undefined) await hostileCell(s, cell)
+          else if (cell.typed !== undefined) await typedCell(s, cell)
+          else if (cell.load) await loadCell(s, cell)
           else await actionCell(s, cell)
           expect(s.problems.join('\n')).toBe('')
           results.push({ id: cell.id, held: true })
@@ -126,4 +142,51 @@ async function actionCell(s: MatrixSession, { row, fault, action }: Cell) {
   await act.button(s).click()
   await act.afterTap?.(s)
   await act.done(s)
+}
+
+/** Whether any script a hostile text carried has run. */
+const pwned = (s: MatrixSession) => s.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned !== undefined)
+
+async function hostileCell(s: MatrixSession, { row, fault, load, hostile }: Cell) {
+  const key = load!
+  const before = await s.requests(key)
+  await row.reach(s, () => setFault(s, key, fault))
+  await expect.poll(() => s.requests(key), { timeout: 10000 }).toBeGreaterThan(before)
+  await expect.poll(() => loadingShown(s), { timeout: 10000 }).toBe(0)
+  // A link the sanitizer let through would run when tapped.
+  for (const link of await visible(s.page.locator('[data-testid="rich-text"] a')).all()) await link.click({ timeout: 2000 }).catch(() => {})
+  expect(await pwned(s)).toBe(false)
+  if (row.plainText?.includes(key)) {
+    await expect.poll(() => s.page.evaluate(() => document.body.innerText), { timeout: 10000 }).toContain(hostile!)
+  }
+  expect(await pwned(s)).toBe(false)
+}
+
+async function typedCell(s: MatrixSession, { row, action, typed }: Cell) {
+  const act = action!
+  await row.reach(s, async () => {})
+  await row.ready(s)
+  await act.prepare?.(s)
+  if (act.fill) await fill(s, act.fill)
+  const held: string[] = []
+  for (const placeholder of act.freeText ?? []) {
+    const input = visible(s.page.locator(`uni-input:has(.uni-input-placeholder:text-is("${placeholder}")) input`)).first()
+    await input.fill(typed!)
+    held.push(await input.inputValue())
+  }
+  const before = await s.requests(act.endpoint)
+  await act.button(s).click()
+  await act.afterTap?.(s)
+  await expect.poll(() => s.requests(act.endpoint), { timeout: 15000 }).toBeGreaterThan(before)
+  // What was sent is what the field holds, letter for letter.
+  const sent = await lastParams(s, act.endpoint)
+  for (const text of held) expect(Object.values(sent).some((value) => value === text), 'the typed text was sent unchanged').toBe(true)
+  await act.done(s)
+}
+
+async function lastParams(s: MatrixSession, key: string): Promise<Record<string, string>> {
+  const path = endpointPaths[key as keyof typeof endpointPaths]
+  const logged = (await (await fetch(`${s.url}/__sandbox/requests?path=${encodeURIComponent(path)}`)).json()) as { query: string; body: string }[]
+  const last = logged[logged.length - 1]
+  return Object.fromEntries(new URLSearchParams(last.body || last.query))
 }

@@ -19,6 +19,8 @@ export interface MatrixAction {
   endpoint: EndpointKey
   /** Typed into the form (placeholder -> value); still there after a failure. */
   fill?: Record<string, string>
+  /** Placeholders of free-text fields whose text is sent as typed (tried with odd and huge texts). */
+  freeText?: string[]
   /** Steps before the tap that are not typing (tick a box, switch a tab, ask for a code). */
   prepare?(s: MatrixSession): Promise<void>
   /** The control whose tap sends the call. */
@@ -38,6 +40,8 @@ export interface MatrixRow {
   ready(s: MatrixSession): Promise<void>
   /** The calls the page makes when it opens. */
   loads: EndpointKey[]
+  /** Of those, the ones whose texts the page shows as plain text (a hostile text must show literally). */
+  plainText?: EndpointKey[]
   actions?: MatrixAction[]
 }
 
@@ -179,6 +183,7 @@ const homePage: MatrixRow = {
     await shows(s, DEFAULT_CAR)
   },
   loads: ['GetHome', 'getCarInfo', 'getNoReadMessageCount'],
+  plainText: ['GetHome', 'getCarInfo'],
 }
 
 const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
@@ -193,6 +198,7 @@ const garagePage: MatrixRow = {
   },
   ready: (s) => shows(s, DEFAULT_CAR),
   loads: ['getCarList'],
+  plainText: ['getCarList'],
   actions: [
     {
       name: 'set default',
@@ -244,6 +250,7 @@ const certificationPage: MatrixRow = {
         }
       },
       fill: { 请填写车辆所有人: '李雷' },
+      freeText: ['请填写车辆所有人'],
       button: (s) => text(s, '保存'),
       done: (s) => shows(s, '修改成功'),
     },
@@ -255,6 +262,7 @@ const certificationPage: MatrixRow = {
         await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '中国人保财险'))
       },
       fill: { 请输入投保城市: '宁波市' },
+      freeText: ['请输入投保城市'],
       button: (s) => text(s, '保存'),
       done: (s) => shows(s, '保存成功'),
     },

@@ -1,7 +1,7 @@
 // The sandbox's fault injection and request log, as the fault-matrix journeys use them.
 import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
-import { bendAnswer } from '../../sandbox/faults'
+import { bendAnswer, injectAnswer } from '../../sandbox/faults'
 import { useSandbox } from '../support/sandbox'
 
 describe('fault injection', () => {
@@ -34,6 +34,15 @@ describe('fault injection', () => {
     expect(refused.Success).toBe(false)
     expect(bendAnswer([{ ImageUrl: 'a' }, { ImageUrl: 'b' }], 'emptyRecords')).toEqual([{}])
     expect(bendAnswer([{ ImageUrl: 'a' }], 'missing')).toEqual([])
+  })
+
+  it('an inject fault puts one text in place of every text of a success answer', async () => {
+    await live.control('/fault', { path: endpointPaths.GetHome, kind: 'inject', value: '<b>x</b>' })
+    const answer = (await (await home()).json()) as { Success: unknown; Product: { Name: string; SalePrice: unknown }[] }
+    expect(answer.Success).toBe(true)
+    expect(answer.Product[0].Name).toBe('<b>x</b>')
+    expect(typeof answer.Product[0].SalePrice).not.toBe('string')
+    expect(injectAnswer([{ a: 'b', n: 1 }], 'v')).toEqual([{ a: 'v', n: 1 }])
   })
 
   it('logs every request to a path, also those a fault answers, until the next reset', async () => {
