@@ -12,6 +12,7 @@ import { payment } from './payment'
 import { apps, dialer } from './dialer'
 import { ocr } from './ocr'
 import { clipboard } from './clipboard'
+import { typing } from './typing'
 
 export const platform: PlatformServices = {
   http: uniHttp,
@@ -27,4 +28,5 @@ export const platform: PlatformServices = {
   apps,
   ocr,
   clipboard,
+  typing,
 }

@@ -212,6 +212,15 @@ export interface LicenceOcr {
 
 // ---- All of them ------------------------------------------------------------------------------
 
+/**
+ * Typing that has not reached the page yet: uni's H5 input hands the page a typed value up to
+ * 100 ms late, so a tap right after the last keystroke would read the text before it.
+ */
+export interface TypingWatch {
+  /** Resolves once the latest typing has reached the page; null when nothing is on its way. */
+  settling(): Promise<void> | null
+}
+
 export interface PlatformServices {
   http: HttpTransport
   storage: KeyValueStore
@@ -226,4 +235,6 @@ export interface PlatformServices {
   apps: ExternalApps
   ocr: LicenceOcr
   clipboard: Clipboard
+  /** Absent where typed values reach the page at once. */
+  typing?: TypingWatch
 }

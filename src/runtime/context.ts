@@ -116,15 +116,21 @@ export function createPageContext(services: AppServices): OwnedPageContext {
           held.delete(release)
           release()
         }
-        let outcome: unknown
-        try {
-          outcome = action(...args)
-        } catch (error) {
-          settle()
-          throw error
+        const start = () => {
+          let outcome: unknown
+          try {
+            outcome = action(...args)
+          } catch (error) {
+            settle()
+            throw error
+          }
+          if (outcome instanceof Promise) outcome.then(settle, settle)
+          else settle()
         }
-        if (outcome instanceof Promise) outcome.then(settle, settle)
-        else settle()
+        // A tap right after typing acts on the text as typed, not on the value before it.
+        const typed = platform.typing?.settling()
+        if (typed) void typed.then(start)
+        else start()
       }
       return Object.defineProperty(guarded, 'busy', { get: () => busy.value || leaving.value }) as SubmitAction<A>
     },

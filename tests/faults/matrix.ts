@@ -180,7 +180,7 @@ async function typedCell(s: MatrixSession, { row, action, typed }: Cell) {
   await expect.poll(() => s.requests(act.endpoint), { timeout: 15000 }).toBeGreaterThan(before)
   // What was sent is what the field holds, letter for letter.
   const sent = await lastParams(s, act.endpoint)
-  for (const text of held) expect(Object.values(sent).some((value) => value === text), 'the typed text was sent unchanged').toBe(true)
+  for (const text of held) expect(Object.values(sent), "the typed text was sent unchanged").toContain(text)
   await act.done(s)
 }
 

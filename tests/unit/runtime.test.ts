@@ -106,6 +106,20 @@ describe('page runtime', () => {
     expect(model.saved).toBe(2)
   })
 
+  it('a tap while typing is still on its way acts on the text as typed, once', async () => {
+    const h = createHarness()
+    let arrive: () => void = () => {}
+    h.platform.typing = { settling: () => new Promise<void>((r) => (arrive = r)) }
+    const { model } = h.open(createSavingPage, 'pages/maintain/record_add')
+    model.title = '更换'
+    model.save()
+    model.save()
+    model.title = '更换机油' // the last keystroke reaches the page after the tap
+    arrive()
+    await h.flush()
+    expect(h.service.callsTo('addRepairAutoRecordInfot').map((c) => c.params.title)).toEqual(['更换机油'])
+  })
+
   it('a cancelled confirmation releases the guard without a call', async () => {
     const h = createHarness()
     const { model } = h.open(createSavingPage, 'pages/car/white_cert')
