@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { field, modal, textarea, toast, useApp } from './support/browser'
-import { openPushed } from './support/deep-link'
 
 const chip = (page: Page, name: string) => page.locator(`.repair__chip:text-is("${name}")`)
 
@@ -104,10 +103,11 @@ describe('repair request, store matching and repair records', () => {
     await app.shot('repair-record-no-store')
   })
 
-  // No page opens the contact pages: they are reached as a deep link would reach them.
+  // No page opens the contact pages: a first launch on their address keeps them (launch replaces
+  // pages only on later launches).
   it('the contact pages show their sample rows and their form', async () => {
     const { page } = app
-    await openPushed(app, 'pages/repair/contacter', { userKey: await app.signIn() })
+    await app.open('pages/repair/contacter', { firstLaunch: true, userKey: await app.signIn() })
     await page.getByText('13800138000', { exact: true }).waitFor()
     expect(await page.getByText('默认', { exact: true }).count()).toBe(2)
     // A swipe to the left shows the row's "删除".
