@@ -43,6 +43,9 @@ export function useApp(): AppSession {
   const foreign = new Set<string>()
   // The service calls of the page still on the way.
   const inFlight = new Set<Request>()
+  // The app's own log lines, and the secrets of the journey that none of them may carry.
+  const logLines: string[] = []
+  const secrets = new Set<string>(['Vantrio2026'])
   beforeEach(async () => {
     const url = inject('appUrl')
     session.url = url
@@ -55,7 +58,12 @@ export function useApp(): AppSession {
     }
     session.control = async (path, params = {}) =>
       (await fetch(`${url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
-    session.inspect = async (path, params = {}) => (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
+    session.inspect = async (path, params = {}) => {
+      const answer = await (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
+      // An SMS code read from the sandbox is a secret the app must never log.
+      if (path === '/sms' && typeof answer?.code === 'string') secrets.add(answer.code)
+      return answer
+    }
     await session.control('/reset')
     session.context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: false, isMobile: false })
     session.context.on('request', (request) => {
@@ -69,6 +77,7 @@ export function useApp(): AppSession {
       inFlight.delete(request)
     })
     session.page = await session.context.newPage()
+    session.page.on('console', (message) => logLines.push(message.text()))
     // A request of a document the page has left never reports its end: only the current
     // document's calls count as in flight.
     session.page.on('framenavigated', (frame) => {
@@ -78,6 +87,7 @@ export function useApp(): AppSession {
     session.signIn = async (phone = '13800138000') => {
       const answer = await session.control('/session', { phone })
       if (!answer.ok) throw new Error(answer.error)
+      secrets.add(answer.userKey)
       return answer.userKey as string
     }
     session.open = async (route, options = {}) => {
@@ -116,8 +126,16 @@ export function useApp(): AppSession {
     }
   })
   afterEach(async () => {
+    const stored = await session.page?.evaluate(() => localStorage.getItem('token')).catch(() => null)
+    if (stored) secrets.add(stored)
     await session.context?.close()
     inFlight.clear()
+    const lines = logLines.splice(0)
+    const found = [...secrets].filter((secret) => secret.length >= 4 && lines.some((line) => line.includes(secret)))
+    const answers = lines.filter((line) => /"Success"\s*:/.test(line))
+    secrets.clear()
+    secrets.add('Vantrio2026')
+    if (found.length || answers.length) throw new Error(`the app logged a user key, password, code or whole answer:\n  ${[...found.map(() => '(a secret)'), ...answers.slice(0, 3)].join('\n  ')}`)
     const asked = [...foreign]
     foreign.clear()
     if (asked.length) throw new Error(`the page asked hosts other than the app and the service:\n  ${asked.join('\n  ')}`)
