@@ -6,6 +6,7 @@ import type { EndpointKey } from '@/util/api'
 import { inviteCodeOf } from '../../sandbox/invites'
 import type { MatrixSession } from './session'
 import { MALL_ORDER_ROWS } from './rows-mall-orders'
+import { STORE_MAINTAIN_ROWS } from './rows-stores-maintain'
 import {
   atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
@@ -367,7 +368,6 @@ export const ROWS: MatrixRow[] = [
   garagePage,
   certificationPage,
   brandListPage,
-  documentRow('service records', 'pages/maintain/record_list', 'getRepairAutoRecordList', '添加保养记录'),
   documentRow('record editor', 'pages/maintain/record_add', 'getPackageCategories', '机油'),
   searchPage,
   messagesPage,
@@ -377,4 +377,5 @@ export const ROWS: MatrixRow[] = [
   ...MALL_ROWS,
   ...MALL_ORDER_ROWS,
   ...ORDER_REPAIR_ROWS,
+  ...STORE_MAINTAIN_ROWS,
 ]

@@ -188,11 +188,16 @@ describe('package notes', () => {
     await h.flush()
     expect(h.service.last('getPackageCategories').params).toEqual({ autoId: '501', userkey: 'key-1' })
     expect(model.noteOf(model.list[0])).toBe('更换火花塞')
-    void model.openRemark(model.list[0])
+    model.openRemark(model.list[0])
     await h.flush()
     expect(model.show).toBe(false)
     h.service.on('getPackageCategoryRemark', { Success: true, Msg: '<p>说明</p>' })
-    await model.openRemark(model.list[0])
+    // A double tap asks once; a failure before does not hold the next tap.
+    const before = h.service.callsTo('getPackageCategoryRemark').length
+    model.openRemark(model.list[0])
+    model.openRemark(model.list[0])
+    await h.flush()
+    expect(h.service.callsTo('getPackageCategoryRemark').length).toBe(before + 1)
     expect(h.service.last('getPackageCategoryRemark').params).toEqual({ id: '16', userkey: 'key-1' })
     expect([model.show, model.remark]).toEqual([true, '<p>说明</p>'])
     model.closeRemark()

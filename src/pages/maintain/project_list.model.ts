@@ -23,11 +23,11 @@ export const createProjectListPage = definePage((ctx) => {
       return item.BirefDescription || item.CategoryName || ''
     },
 
-    /** "查看详情" */
-    async openRemark(item: PackageNote) {
+    /** "查看详情": one request for a double tap. */
+    openRemark: ctx.submit(async (item: PackageNote) => {
       page.remark = msgOf(await maintainApi.getPackageCategoryRemark(ctx, item.Id))
       page.show = true
-    },
+    }),
     closeRemark() {
       page.show = false
     },
