@@ -87,6 +87,19 @@ const addressBook: MatrixRow = {
   ],
 }
 
+const regionRow = (s: MatrixSession) => s.page.getByTestId('address-region').filter({ visible: true })
+
+/** The place chooser: a search, then a tap on the place found; the service names its region. */
+async function choosePlace(s: MatrixSession) {
+  const chooser = visible(s.page.getByTestId('place-chooser'))
+  await chooser.locator('input').fill('外滩')
+  await chooser.getByText('外滩', { exact: true }).click()
+}
+
+async function placeChosen(s: MatrixSession) {
+  await expect.poll(() => regionRow(s).textContent(), { timeout: 10000 }).toContain('上海市 黄浦区')
+}
+
 const addressNew: MatrixRow = {
   name: 'address editor',
   route: 'pages/address/address_add',
@@ -100,15 +113,19 @@ const addressNew: MatrixRow = {
   loads: [],
   actions: [
     {
+      name: 'place region',
+      endpoint: 'getRegion',
+      button: regionRow,
+      afterTap: choosePlace,
+      done: placeChosen,
+    },
+    {
       name: 'add',
       endpoint: 'addShippingAddress',
       async prepare(s) {
-        // The place chooser fills the street and, through the service, the region.
-        await s.page.getByTestId('address-region').filter({ visible: true }).click()
-        const chooser = visible(s.page.getByTestId('place-chooser'))
-        await chooser.locator('input').fill('外滩')
-        await chooser.getByText('外滩', { exact: true }).click()
-        await expect.poll(() => s.page.getByTestId('address-region').filter({ visible: true }).textContent()).toContain('上海市 黄浦区')
+        await regionRow(s).click()
+        await choosePlace(s)
+        await placeChosen(s)
       },
       fill: { 请输入真实姓名: '赵磊', 请输入手机号码: '13700001111' },
       button: (s) => text(s, '提交'),

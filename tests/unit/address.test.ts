@@ -120,9 +120,23 @@ describe('the address editor', () => {
     expect(h.service.last('getRegion').params).toEqual({ fromLatLng: '31.24,121.49' })
     expect([model.pickerText, model.regionId]).toEqual(['上海市 黄浦区', '310101'])
     h.devices.chosenPlace = null
-    await model.chooseLocation()
+    model.chooseLocation()
+    await h.flush()
     expect(h.service.callsTo('getRegion')).toHaveLength(1)
     expect(model.detail).toBe('上海市黄浦区中山东一路')
+  })
+
+  it('a double tap on the "地址" row opens one chooser and asks the region once', async () => {
+    const { h, model } = editor()
+    const opened = vi.spyOn(h.platform.location, 'choose')
+    model.chooseLocation()
+    model.chooseLocation()
+    await h.flush()
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(h.service.callsTo('getRegion')).toHaveLength(1)
+    model.chooseLocation()
+    await h.flush()
+    expect(opened).toHaveBeenCalledTimes(2)
   })
 
   it('a failed region look-up keeps the place but not a region, so the save stops at "请选择地址"', async () => {

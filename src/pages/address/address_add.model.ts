@@ -38,8 +38,8 @@ export const createAddressAddPage = definePage((ctx) => {
       page.longitude = asText(a.Longitude)
     },
 
-    /** The "地址" row: the map location chooser, then the region of the chosen place. */
-    async chooseLocation() {
+    /** The "地址" row: the map location chooser, then the region of the chosen place; one at a time. */
+    chooseLocation: ctx.submit(async () => {
       const place = await ctx.platform.location.choose()
       if (!place) return
       page.detail = place.address
@@ -48,7 +48,7 @@ export const createAddressAddPage = definePage((ctx) => {
       const region = await addressApi.getRegion(ctx, place.latitude, place.longitude)
       page.pickerText = asText(region.showCity)
       page.regionId = districtIdOf(region.fullPath)
-    },
+    }),
 
     switchChange(on: boolean) {
       page.checked = on
