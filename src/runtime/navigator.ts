@@ -12,6 +12,7 @@ export interface Navigator {
   replaceAll(url: string, query?: QueryInput): void
   /** Shows a tab page and closes every pushed page; no query. */
   switchTab(path: string): void
+  /** Leaves this page; once asked, a second call (a double tap) does nothing more. */
   back(delta?: 1 | 2 | 3): void
   /** The model of the page below this one (or two below). */
   pageBelow<T = Record<string, unknown>>(depth?: 1 | 2): T | undefined
@@ -26,6 +27,9 @@ export interface NavigatorOptions {
 }
 
 export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator {
+  // A page goes back once: a second back while it leaves would close the page below as well.
+  let leaving = false
+
   function ownIndex(): number {
     const pages = stack.pages()
     const key = ownKey()
@@ -61,6 +65,8 @@ export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator 
       void stack.switchTab('/' + resolveRoute(route(), path.split('?')[0]))
     },
     back(delta = 1) {
+      if (leaving) return
+      leaving = true
       void stack.navigateBack(delta)
     },
     pageBelow<T>(depth: 1 | 2 = 1) {

@@ -72,6 +72,14 @@ describe('the navigator', () => {
     expect(h.stack.log).toEqual(['switchTab /pages/store/store_cate', 'reLaunch /pages/login/login', 'navigateBack 2'])
   })
 
+  it('goes back once for a double tap, so the page below stays', () => {
+    const h = createHarness()
+    const { ctx } = h.open(createBlankPage, 'pages/maintain/change_product')
+    ctx.nav.back(1)
+    ctx.nav.back(1)
+    expect(h.stack.log).toEqual(['navigateBack 1'])
+  })
+
   it('reaches the models one and two pages below its own page', () => {
     const h = createHarness()
     const two = h.place('pages/car/white_cert', { brandName: '' })
