@@ -25,6 +25,7 @@ const storeTab: MatrixRow = {
     await shows(s, FIRST_STORE)
   },
   loads: ['getAllStoreCates', 'getStoreList'],
+  plainText: ['getAllStoreCates', 'getStoreList'],
 }
 
 const storeDetail: MatrixRow = {
@@ -42,6 +43,7 @@ const storeDetail: MatrixRow = {
     await shows(s, DEFAULT_CAR)
   },
   loads: ['getStoreInfo', 'getCarInfo'],
+  plainText: ['getStoreInfo', 'getCarInfo'],
 }
 
 /** Slides a row of the book left until its "删除" shows. */
@@ -69,6 +71,7 @@ const addressBook: MatrixRow = {
     await shows(s, SECOND_RECEIVER)
   },
   loads: ['getShippingAddressList'],
+  plainText: ['getShippingAddressList'],
   actions: [
     {
       name: 'delete',
@@ -128,6 +131,7 @@ const addressNew: MatrixRow = {
         await placeChosen(s)
       },
       fill: { 请输入真实姓名: '赵磊', 请输入手机号码: '13700001111' },
+      freeText: ['请输入真实姓名'],
       button: (s) => text(s, '提交'),
       done: (s) => shows(s, '添加成功'),
     },
@@ -148,11 +152,14 @@ const addressEdit: MatrixRow = {
     await expect.poll(() => s.page.getByTestId('address-region').filter({ visible: true }).textContent()).toContain('杭州市')
   },
   loads: ['getShippingAddress'],
+  // The region line is text; the rest fills the inputs.
+  plainText: ['getShippingAddress'],
   actions: [
     {
       name: 'save',
       endpoint: 'editShippingAddress',
       fill: { 请输入真实姓名: '王明明' },
+      freeText: ['请输入真实姓名'],
       button: (s) => text(s, '提交'),
       done: (s) => shows(s, '编辑成功'),
     },
@@ -182,6 +189,8 @@ const packageList: MatrixRow = {
     await shows(s, `${DEFAULT_CAR}-浙A·8M6K2`)
   },
   loads: ['getCarInfo', 'getMainPackage'],
+  // A hostile text in the package's type matches no type: no package shows.
+  plainText: ['getCarInfo'],
 }
 
 const changeProduct: MatrixRow = {
@@ -196,6 +205,7 @@ const changeProduct: MatrixRow = {
   },
   ready: (s) => shows(s, '悦途全合成机油 SN级 5W-30 4L'),
   loads: ['getChangeProductsByCid'],
+  plainText: ['getChangeProductsByCid'],
 }
 
 const projectNotes: MatrixRow = {
@@ -209,6 +219,7 @@ const projectNotes: MatrixRow = {
   },
   ready: (s) => shows(s, '更换机油'),
   loads: ['getPackageCategories'],
+  plainText: ['getPackageCategories'],
   actions: [
     {
       name: 'notes of a kind',
@@ -248,6 +259,7 @@ const serviceRecords: MatrixRow = {
     await shows(s, '机油、机滤、空滤、空调滤')
   },
   loads: ['getCarInfo', 'getRepairAutoRecordList'],
+  plainText: ['getCarInfo', 'getRepairAutoRecordList'],
 }
 
 const orderSure: MatrixRow = {
@@ -259,6 +271,7 @@ const orderSure: MatrixRow = {
     await shows(s, '共9件商品、1项服务')
   },
   loads: ['getSubmitModel'],
+  plainText: ['getSubmitModel'],
   actions: [
     {
       name: 'submit',
@@ -287,6 +300,7 @@ const storeChoice: MatrixRow = {
   reach: toStoreChoice,
   ready: (s) => shows(s, FIRST_STORE),
   loads: ['getStoreList'],
+  plainText: ['getStoreList'],
   actions: [
     {
       name: 'choose a store',
