@@ -262,6 +262,37 @@ const serviceRecords: MatrixRow = {
   plainText: ['getCarInfo', 'getRepairAutoRecordList'],
 }
 
+const recordEditor: MatrixRow = {
+  name: 'record editor',
+  route: 'pages/maintain/record_add',
+  async reach(s, arm) {
+    await serviceRecords.reach(s, async () => {})
+    await serviceRecords.ready(s)
+    await arm()
+    await tap(s, '添加保养记录')
+    await onRoute(s, 'pages/maintain/record_add')
+  },
+  ready: (s) => shows(s, '机油'),
+  loads: ['getPackageCategories'],
+  plainText: ['getPackageCategories'],
+  actions: [
+    {
+      name: 'save',
+      endpoint: 'addRepairAutoRecordInfot',
+      async prepare(s) {
+        // The system date picker opens on today.
+        await tap(s, '请选择做保养的时间')
+        await visible(s.page.locator('.uni-picker-container .uni-picker-action-confirm')).click()
+        await gone(s, '请选择做保养的时间')
+        await tap(s, '机油')
+      },
+      fill: { 请输入保养时的里程: '36000' },
+      button: (s) => text(s, '保存'),
+      done: (s) => shows(s, '添加成功'),
+    },
+  ],
+}
+
 const orderSure: MatrixRow = {
   name: 'maintenance confirmation',
   route: 'pages/maintain/record_order_sure',
@@ -362,6 +393,7 @@ export const STORE_MAINTAIN_ROWS: MatrixRow[] = [
   vehicleDocument('service manual', 'pages/maintain/manual', '保养手册', 'getServiceManual', '大众-上汽大众 保养手册'),
   vehicleDocument('factory parameters', 'pages/maintain/original_param', '原厂参数', 'getOriginalParameter', '大众-上汽大众 原厂参数'),
   serviceRecords,
+  recordEditor,
   orderSure,
   storeChoice,
   payment,

@@ -8,7 +8,7 @@ import type { MatrixSession } from './session'
 import { MALL_ORDER_ROWS } from './rows-mall-orders'
 import { STORE_MAINTAIN_ROWS } from './rows-stores-maintain'
 import {
-  atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, firstLaunchAt, onRoute, SEED_PASSWORD, SEED_PHONE,
+  atGarage, atHome, atHomeClear, atLogin, confirmDialog, DEFAULT_CAR, field, onRoute, SEED_PASSWORD, SEED_PHONE,
   shows, tap, tapTab, text, tickAgreement, TOP_PRODUCT,
 } from './steps'
 import { USER_CENTRE_ROWS } from './rows-user-centre'
@@ -284,19 +284,6 @@ const brandListPage: MatrixRow = {
   loads: ['getAllBrands'],
 }
 
-function documentRow(name: string, route: string, endpoint: EndpointKey, heading: string): MatrixRow {
-  return {
-    name,
-    route,
-    async reach(s, arm) {
-      await arm()
-      await firstLaunchAt(s, `${route}?carId=501`)
-    },
-    ready: (s) => shows(s, heading),
-    loads: [endpoint],
-  }
-}
-
 const searchPage: MatrixRow = {
   name: 'search',
   route: 'pages/index/search',
@@ -368,7 +355,6 @@ export const ROWS: MatrixRow[] = [
   garagePage,
   certificationPage,
   brandListPage,
-  documentRow('record editor', 'pages/maintain/record_add', 'getPackageCategories', '机油'),
   searchPage,
   messagesPage,
   invitePage,
