@@ -65,7 +65,9 @@ describe('login page: load', () => {
 
   it('stores nothing and says nothing when there is no position', async () => {
     h.devices.position = null
-    await openLogin()
+    const { model } = await openLogin()
+    // Without a user key the form stays.
+    expect(model.leaving).toBe(false)
     expect(['district', 'lat', 'lng'].map((k) => h.storage.get(k))).toEqual([undefined, undefined, undefined])
     expect(h.ui.toasts).toEqual([])
   })
@@ -75,8 +77,10 @@ describe('login page: load', () => {
     const later = deferred<Position | null>()
     h.platform.location.current = () => later.promise
     h.service.on('getOAuthList', 'pending')
-    const { unload } = h.open(createLoginPage, ROUTE)
+    const { model, unload } = h.open(createLoginPage, ROUTE)
     expect(h.stack.log).toEqual(['switchTab /pages/index/index'])
+    // Nothing of the form is drawn on the way.
+    expect(model.leaving).toBe(true)
     // The tab switch closes the login page before the position comes.
     unload()
     later.resolve({ latitude: 31.2304, longitude: 121.4737, district: '黄浦区' })

@@ -37,10 +37,16 @@ export const createLoginPage = definePage((ctx) => {
     isAgree: false,
     ...codeCountdownState(),
 
+    /** A stored user key: the page goes on to the home tab at once and shows nothing meanwhile. */
+    leaving: false,
+
     onLoad() {
       page.getLocation()
       page.getOAuthList()
-      if (ctx.userKey()) ctx.nav.switchTab(HOME_TAB)
+      if (ctx.userKey()) {
+        page.leaving = true
+        ctx.nav.switchTab(HOME_TAB)
+      }
     },
     onUnload() {
       stopCodeCountdown(page, ctx.timers)
