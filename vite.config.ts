@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputChunk } from 'rollup'
 import uni from '@dcloudio/vite-plugin-uni'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
@@ -102,6 +103,68 @@ const noVendorPreload: Plugin = {
   },
 }
 
+// A signed-in launch passes the login page on its way to the home tab, and the router fetches each
+// page's chunk only when it gets there: hints in index.html let the browser fetch both pages' code
+// and styles beside the main chunk instead of one after the other. (Page chunks are named by route.)
+export const PRELOADED_PAGES = ['pages-login-login', 'pages-index-index']
+const preloadLaunchPages: Plugin = {
+  name: 'vantrio:preload-launch-pages',
+  apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return html
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const entry = chunks.find((c) => c.isEntry)
+      const js = new Set<string>()
+      const css = new Set<string>()
+      const visit = (chunk: OutputChunk) => {
+        if (js.has(chunk.fileName)) return
+        js.add(chunk.fileName)
+        for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+        for (const file of chunk.imports) {
+          const next = bundle[file]
+          if (next?.type === 'chunk') visit(next)
+        }
+      }
+      for (const name of PRELOADED_PAGES) {
+        const page = chunks.find((c) => c.fileName.split('/').pop()!.startsWith(`${name}.`))
+        if (!page) throw new Error(`no chunk ${name}: the launch pages changed, update PRELOADED_PAGES`)
+        visit(page)
+      }
+      // What the entry already loads needs no hint.
+      if (entry) {
+        js.delete(entry.fileName)
+        for (const file of entry.imports) js.delete(file)
+        for (const file of entry.viteMetadata?.importedCss ?? []) css.delete(file)
+      }
+      const tags = [
+        ...[...js].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+        // No crossorigin: the router adds these styles as plain stylesheet links, and a preload is
+        // only reused by a request of the same mode.
+        ...[...css].map((file) => `<link rel="preload" as="style" href="./${file}">`),
+      ]
+      return html.replace(/\n?\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`)
+    },
+  },
+}
+
+// uni's H5 runtime carries the texts of locales other than zh-Hans, the app's only one: off at
+// build time, the runtime drops them.
+const zhHansOnlyH5: Plugin = {
+  name: 'vantrio:zh-hans-only-h5',
+  apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
+  config: () => ({
+    define: {
+      __UNI_FEATURE_I18N_EN__: 'false',
+      __UNI_FEATURE_I18N_ES__: 'false',
+      __UNI_FEATURE_I18N_FR__: 'false',
+      __UNI_FEATURE_I18N_ZH_HANT__: 'false',
+    },
+  }),
+}
+
 export default defineConfig({
-  plugins: [dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, appServiceInOneFile],
+  plugins: [dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
 })
