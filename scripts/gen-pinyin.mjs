@@ -82,8 +82,6 @@ ${chars.map((c) => literal(c)).join(',\n')},
 export const PINYIN_INDEX_START = 0x${FIRST.toString(16)}
 /** One cell per code point from PINYIN_INDEX_START: 0x${FOUND_BASE.toString(16)} + syllable index, or 0x${NOT_FOUND.toString(16)} for none. */
 export const PINYIN_INDEX: string = ${literal(index)}
-// For builds that import the table statically (the mini-program has no dynamic import).
-export default { PINYIN_SYLLABLES, PINYIN_CHARS, PINYIN_INDEX_START, PINYIN_INDEX }
 `
 
 output.write(body)

@@ -51,8 +51,6 @@ const body = `${stampLine}
 import type { RegionNode } from '../util/regions'
 
 export const REGION_TREE: RegionNode[] = JSON.parse('${json}')
-// For builds that import the tree statically (the mini-program has no dynamic import).
-export default { REGION_TREE }
 `
 
 output.write(body)
