@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputChunk } from 'rollup'
 import uni from '@dcloudio/vite-plugin-uni'
@@ -165,6 +167,35 @@ const zhHansOnlyH5: Plugin = {
   }),
 }
 
+// The offline strip belongs at the top of every page, on every target, and uni has no page
+// layout to put it in once: so it goes into each page's template as it is compiled (a page is a
+// .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages). Pages that
+// draw their own bar get it below that bar.
+const PAGES_JSON = fileURLToPath(new URL('./src/pages.json', import.meta.url))
+const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
+function pageBars(): Map<string, boolean> {
+  const json = JSON.parse(readFileSync(PAGES_JSON, 'utf8')) as {
+    pages: { path: string; style?: { navigationStyle?: string } }[]
+    subPackages?: { root: string; pages: { path: string; style?: { navigationStyle?: string } }[] }[]
+  }
+  const routes = [...json.pages, ...(json.subPackages ?? []).flatMap((s) => s.pages.map((p) => ({ ...p, path: `${s.root}/${p.path}` })))]
+  return new Map(routes.map((r) => [r.path, r.style?.navigationStyle === 'custom']))
+}
+const networkBannerOnEveryPage: Plugin = {
+  name: 'vantrio:network-banner-on-every-page',
+  enforce: 'pre',
+  transform(code, id) {
+    const [file, query = ''] = id.split('?')
+    // The page file itself, not one of its blocks (`?vue&type=style...`).
+    if (/(^|&)type=/.test(query)) return null
+    const route = PAGE_FILE.exec(file.replace(/\\/g, '/'))?.[1]
+    if (!route) return null
+    const ownBar = pageBars().get(route)
+    if (ownBar === undefined || !/^<template>/m.test(code)) return null
+    return { code: code.replace(/^<template>/m, `<template>\n  <network-banner :below-bar="${ownBar}" />`), map: null }
+  },
+}
+
 export default defineConfig({
-  plugins: [dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
+  plugins: [networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
 })

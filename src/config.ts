@@ -8,6 +8,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+function positive(value: string, fallback: number): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
@@ -43,6 +48,11 @@ export const config = {
   versionCode: 104,
   /** Network time-out of every request, in ms. */
   timeout: Number(setting('VITE_TIMEOUT', '60000')),
+  /** The maintenance interval that "建议下次保养" adds to the latest service record. */
+  serviceInterval: {
+    months: positive(setting('VITE_SERVICE_INTERVAL_MONTHS', '6'), 6),
+    km: positive(setting('VITE_SERVICE_INTERVAL_KM', '5000'), 5000),
+  },
 } as const
 
 export type AppConfig = typeof config

@@ -13,6 +13,7 @@ import { apps, dialer } from './dialer'
 import { ocr } from './ocr'
 import { clipboard } from './clipboard'
 import { typing } from './typing'
+import { network } from './network'
 
 export const platform: PlatformServices = {
   http: uniHttp,
@@ -29,4 +30,5 @@ export const platform: PlatformServices = {
   ocr,
   clipboard,
   typing,
+  network,
 }

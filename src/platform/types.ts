@@ -210,6 +210,16 @@ export interface LicenceOcr {
   recognise(): Promise<LicenceOcrResult | null>
 }
 
+// ---- Network status ---------------------------------------------------------------------------
+
+export interface NetworkStatus {
+  /**
+   * Tells `listener` whether the platform reports a network: once as soon as it is known, then at
+   * every change. Returns the function that stops the watch.
+   */
+  watch(listener: (online: boolean) => void): () => void
+}
+
 // ---- All of them ------------------------------------------------------------------------------
 
 /**
@@ -237,4 +247,5 @@ export interface PlatformServices {
   clipboard: Clipboard
   /** Absent where typed values reach the page at once. */
   typing?: TypingWatch
+  network: NetworkStatus
 }

@@ -169,6 +169,9 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     clipboard: [] as string[],
     clipboardWorks: true,
     pullDownStopped: 0,
+    /** Listeners of the network status; `setOnline` tells them a change. */
+    networkListeners: new Set<(online: boolean) => void>(),
+    online: true,
   }
   const platform: PlatformServices = {
     http: { request: () => Promise.reject(new Error('use the fake service')) },
@@ -207,8 +210,19 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
         return Promise.resolve(state.clipboardWorks)
       },
     },
+    network: {
+      watch: (listener) => {
+        state.networkListeners.add(listener)
+        listener(state.online)
+        return () => void state.networkListeners.delete(listener)
+      },
+    },
   }
-  return { platform, state }
+  const setOnline = (online: boolean) => {
+    state.online = online
+    state.networkListeners.forEach((listener) => listener(online))
+  }
+  return { platform, state, setOnline }
 }
 
 /** Lets answers and their continuations run (the fake service answers at once). */

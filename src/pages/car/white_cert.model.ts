@@ -8,6 +8,9 @@ import type { LicenceOcrResult } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { dateOnly, type Vehicle } from '@/types/vehicle'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
+import { nextService, nextServiceText } from '@/util/next-service'
+import { looksLikePlate } from '@/util/plate'
+import { hasForbiddenVinLetter, vinCheckFails, vinShown } from '@/util/vin'
 import type { InsuranceInfo, PendingVehicleForm } from './types'
 
 /** The page's licence fields and the licence entries OCR fills them from. */
@@ -46,6 +49,11 @@ export const SUBMIT_CHECKS: readonly (readonly [FormField, string])[] = [
 ]
 
 export const TABS = ['基本信息', '车险信息', '保养记录'] as const
+
+/** Quiet hints under the plate and VIN fields: they never stop a submit. */
+export const PLATE_HINT = '车牌号格式可能有误'
+export const VIN_LETTER_HINT = '车辆识别代号不含字母I、O、Q'
+export const VIN_CHECK_HINT = '车辆识别代号校验未通过，请核对'
 
 export const JPEG_DATA_URL = 'data:image/jpeg;base64,'
 
@@ -97,6 +105,8 @@ export const createWhiteCertPage = definePage((ctx) => {
     suranceInfo: emptyInsurance(),
     /** The stored insurance data has arrived: until then a save would write blanks over it. */
     insuranceLoaded: false,
+    /** The plate is being typed (its keyboard is open or its input has focus): no hint meanwhile. */
+    plateEditing: false,
     /** The licence date being picked in the pop-up picker ('' while it is closed). */
     datePicker: '' as '' | 'date' | 'fzdate',
 
@@ -154,6 +164,27 @@ export const createWhiteCertPage = definePage((ctx) => {
       page.icon = text(v.AutoBrandIcon)
     },
 
+    // ---- Hints ------------------------------------------------------------------------------
+    get plateHint(): string {
+      return page.licensePlate !== '' && !page.plateEditing && !looksLikePlate(page.licensePlate) ? PLATE_HINT : ''
+    },
+    get vinHint(): string {
+      if (hasForbiddenVinLetter(page.vin)) return VIN_LETTER_HINT
+      return vinCheckFails(page.vin) ? VIN_CHECK_HINT : ''
+    },
+    setPlateEditing(editing: boolean) {
+      page.plateEditing = editing
+    },
+    /** A typed VIN shows (and is kept) upper case. */
+    setVin(value: string) {
+      page.vin = vinShown(value)
+    },
+
+    /** "建议下次保养" on the records tab. */
+    get nextService(): string {
+      return nextServiceText(nextService(page.recordList, ctx.config.serviceInterval))
+    },
+
     selectTab(index: number) {
       page.isCase = index
     },
@@ -194,6 +225,7 @@ export const createWhiteCertPage = definePage((ctx) => {
         const found = words && typeof words === 'object' ? words[entry] : undefined
         if (found && typeof found.words === 'string') page[field] = found.words
       }
+      page.vin = vinShown(page.vin)
       const base64 = typeof result.imgbase64 === 'string' ? result.imgbase64 : ''
       if (!base64) return
       // The captured image shows at once; should its upload fail, the slot shows the photo that

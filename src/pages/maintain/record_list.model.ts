@@ -4,6 +4,7 @@ import * as garageApi from '@/api/garage'
 import * as recordsApi from '@/api/records'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
 import { brandLine, type Vehicle } from '@/types/vehicle'
+import { nextService, nextServiceText } from '@/util/next-service'
 
 export const createRecordListPage = definePage((ctx) => {
   const page = reactive({
@@ -14,6 +15,10 @@ export const createRecordListPage = definePage((ctx) => {
 
     get brandText(): string {
       return brandLine(page.carInfo)
+    },
+    /** "建议下次保养": from the latest record and the build's interval. */
+    get nextService(): string {
+      return nextServiceText(nextService(page.list, ctx.config.serviceInterval))
     },
 
     async onLoad(query: Record<string, string>) {

@@ -1,0 +1,81 @@
+// Every registered page, opened signed in, checked with axe-core (its bundled script runs inside
+// the page; nothing is fetched). Routes come from pages.json, so a new page is checked as it lands.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { AxeBuilder } from '@axe-core/playwright'
+import { SCREENS, useApp } from './support/browser'
+import { openPushed } from './support/deep-link'
+
+interface RouteEntry {
+  path: string
+}
+const pagesJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'src', 'pages.json'), 'utf8')) as {
+  pages: RouteEntry[]
+  subPackages?: { root: string; pages: RouteEntry[] }[]
+}
+const ROUTES = [
+  ...pagesJson.pages.map((p) => p.path),
+  ...(pagesJson.subPackages ?? []).flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`)),
+]
+
+/** A query for pages that show little without one: the seed account's first vehicle. */
+const QUERIES: Record<string, string> = {
+  'pages/car/white_cert': 'id=501',
+  'pages/maintain/record_list': 'carId=501',
+  'pages/maintain/record_add': 'carId=501',
+  'pages/maintain/maintain_list': 'type=1',
+}
+
+/**
+ * Markup the framework draws itself (the platform's title bar, tab bar, toasts, dialogs, picker
+ * shells): reported, but not the app's to fix in its own templates.
+ */
+const FRAMEWORK = /^(uni-page-head|uni-tabbar|uni-toast|uni-modal|uni-actionsheet|\.uni-picker-container)\b/
+
+interface Finding {
+  route: string
+  rule: string
+  impact: string
+  target: string
+  html: string
+  framework: boolean
+}
+const findings: Finding[] = []
+
+describe('accessibility of every page', () => {
+  const app = useApp()
+
+  it.each(ROUTES)('%s', async (route) => {
+    const { page } = app
+    const userKey = await app.signIn()
+    const query = QUERIES[route]
+    await openPushed(app, query ? `${route}?${query}` : route, { userKey, storage: { district: '西湖区' } })
+    await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: 'attached' })
+    await app.quiet()
+    // The loading mask fades after the answers; axe looks at the page as it then stands.
+    await expect.poll(() => page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    const mine: Finding[] = []
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        const target = node.target.map(String).join(' ')
+        const found = { route, rule: violation.id, impact: violation.impact ?? '', target, html: node.html.slice(0, 160), framework: FRAMEWORK.test(target) }
+        findings.push(found)
+        if (!found.framework) mine.push(found)
+      }
+    }
+    expect(mine.map((f) => `${f.rule} ${f.target} ${f.html}`)).toEqual([])
+  })
+
+  afterAll(() => {
+    // The figures, for the record of a run: per rule, the app's own and the framework's nodes.
+    const byRule: Record<string, { app: number; framework: number }> = {}
+    for (const f of findings) {
+      const entry = (byRule[f.rule] ??= { app: 0, framework: 0 })
+      entry[f.framework ? 'framework' : 'app']++
+    }
+    mkdirSync(SCREENS, { recursive: true })
+    writeFileSync(join(SCREENS, '..', 'axe.json'), JSON.stringify({ routes: ROUTES.length, byRule, findings }, null, 2))
+  })
+})
