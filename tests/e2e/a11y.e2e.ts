@@ -28,10 +28,15 @@ const QUERIES: Record<string, string> = {
 }
 
 /**
- * Markup the framework draws itself (the platform's title bar, tab bar, toasts, dialogs, picker
- * shells): reported, but not the app's to fix in its own templates.
+ * Markup the framework draws itself: the platform's title bar, tab bar, toasts, dialogs and picker
+ * shells, and the page's own scrollers (uni's base styles make the body scroll, and a scroll-view
+ * scrolls an inner box of its own). Reported, but not the app's to fix in its own templates.
  */
-const FRAMEWORK = /^(uni-page-head|uni-tabbar|uni-toast|uni-modal|uni-actionsheet|\.uni-picker-container)\b/
+const FRAMEWORK_SHELLS = 'uni-page-head, uni-tabbar, uni-toast, uni-modal, uni-actionsheet, .uni-picker-container'
+const FRAMEWORK_SCROLLERS = 'body, uni-scroll-view .uni-scroll-view'
+/** HTML the service sends (agreements, manuals, notes), shown as it comes. */
+const SERVICE_HTML = 'uni-rich-text'
+type Origin = 'app' | 'framework' | 'service'
 
 interface Finding {
   route: string
@@ -39,7 +44,9 @@ interface Finding {
   impact: string
   target: string
   html: string
-  framework: boolean
+  origin: Origin
+  /** For a contrast finding: the colours and their ratio. */
+  data?: unknown
 }
 const findings: Finding[] = []
 
@@ -60,21 +67,29 @@ describe('accessibility of every page', () => {
     for (const violation of result.violations) {
       for (const node of violation.nodes) {
         const target = node.target.map(String).join(' ')
-        const found = { route, rule: violation.id, impact: violation.impact ?? '', target, html: node.html.slice(0, 160), framework: FRAMEWORK.test(target) }
+        const origin = await page
+          .evaluate(
+            ([selector, shells, scrollers, service]) => {
+              const node = document.querySelector(selector)
+              if (node && (node.closest(shells) || node.matches(scrollers))) return 'framework'
+              return node?.closest(service) ? 'service' : 'app'
+            },
+            [target, FRAMEWORK_SHELLS, FRAMEWORK_SCROLLERS, SERVICE_HTML] as const,
+          )
+          .catch(() => 'app' as const)
+        const data = violation.id === 'color-contrast' ? node.any[0]?.data : undefined
+        const found: Finding = { route, rule: violation.id, impact: violation.impact ?? '', target, html: node.html.slice(0, 160), origin, data }
         findings.push(found)
-        if (!found.framework) mine.push(found)
+        if (origin === 'app') mine.push(found)
       }
     }
     expect(mine.map((f) => `${f.rule} ${f.target} ${f.html}`)).toEqual([])
   })
 
   afterAll(() => {
-    // The figures, for the record of a run: per rule, the app's own and the framework's nodes.
-    const byRule: Record<string, { app: number; framework: number }> = {}
-    for (const f of findings) {
-      const entry = (byRule[f.rule] ??= { app: 0, framework: 0 })
-      entry[f.framework ? 'framework' : 'app']++
-    }
+    // The figures of a run: per rule, the nodes of the app's own markup, the framework's and the service's HTML.
+    const byRule: Record<string, Record<Origin, number>> = {}
+    for (const f of findings) (byRule[f.rule] ??= { app: 0, framework: 0, service: 0 })[f.origin]++
     mkdirSync(SCREENS, { recursive: true })
     writeFileSync(join(SCREENS, '..', 'axe.json'), JSON.stringify({ routes: ROUTES.length, byRule, findings }, null, 2))
   })

@@ -231,6 +231,10 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
     onAppShow: (fn: (o: unknown) => void) => void appShow.push(fn),
     onAppHide: () => undefined,
     canIUse: () => true,
+    // A phone on Wi-Fi: the network status behind the offline strip is asked once and watched.
+    getNetworkType: (args: Args) => settle(args, 'getNetworkType', { networkType: 'wifi' }),
+    onNetworkStatusChange: () => undefined,
+    offNetworkStatusChange: () => undefined,
   }
   for (const name of INFO_APIS) own[name] = () => structuredClone(PHONE)
 
