@@ -200,12 +200,12 @@ const networkBannerOnEveryPage: Plugin = {
 // <input> or <textarea> inside every field, and give them no name: a screen reader reads each
 // picture by its file address and each field as nameless. The picture's <img> becomes decorative
 // (a control that shows only a picture carries its own aria-label), a field is named by its
-// placeholder, and the tab bar's icons beside their texts are decorative too. The build stops if
+// placeholder (or, without one, by its `name`), and the tab bar's icons beside their texts are decorative too. The build stops if
 // a uni update changes the code these rely on.
 const UNI_H5 = '@dcloudio/uni-h5/dist/uni-h5.es.js'
 const H5_NAMES: [RegExp, string, number][] = [
   [/img\.draggable = props2\.draggable;/g, 'img.draggable = props2.draggable;\n      img.alt = "";', 1],
-  [/"ref": fieldRef,(\s+)"value": state2\.value,/g, '"ref": fieldRef,$1"aria-label": props2.placeholder || void 0,$1"value": state2.value,', 4],
+  [/"ref": fieldRef,(\s+)"value": state2\.value,/g, '"ref": fieldRef,$1"aria-label": props2.placeholder || props2.name || void 0,$1"value": state2.value,', 4],
   [/type !== "midButton" && createVNode\("img", \{(\s+)"src": getRealPath\(iconPath\)/g, 'type !== "midButton" && createVNode("img", {$1"alt": "",$1"src": getRealPath(iconPath)', 1],
 ]
 const namedPicturesAndFieldsInH5: Plugin = {

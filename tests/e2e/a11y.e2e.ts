@@ -27,6 +27,8 @@ const QUERIES: Record<string, string> = {
   'pages/maintain/maintain_list': 'type=1',
 }
 
+const SIGNED_OUT = new Set(['pages/login/login'])
+
 /**
  * Markup the framework draws itself: the platform's title bar, tab bar, toasts, dialogs and picker
  * shells, and the page's own scrollers (uni's base styles make the body scroll, and a scroll-view
@@ -55,9 +57,10 @@ describe('accessibility of every page', () => {
 
   it.each(ROUTES)('%s', async (route) => {
     const { page } = app
-    const userKey = await app.signIn()
     const query = QUERIES[route]
-    await openPushed(app, query ? `${route}?${query}` : route, { userKey, storage: { district: '西湖区' } })
+    // The login page is for nobody signed in (signed in, it moves on to the home tab at once).
+    if (SIGNED_OUT.has(route)) await app.open(route)
+    else await openPushed(app, query ? `${route}?${query}` : route, { userKey: await app.signIn(), storage: { district: '西湖区' } })
     await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: 'attached' })
     await app.quiet()
     // The loading mask fades after the answers; axe looks at the page as it then stands.

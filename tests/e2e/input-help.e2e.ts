@@ -67,6 +67,7 @@ describe('input help', () => {
     await field(page, PLATE).click()
     await keyboard(page).waitFor()
     await byTestId(page, 'plate-delete').click()
+    await expect.poll(() => field(page, PLATE).inputValue()).toBe('沪AD1234')
     await byTestId(page, 'plate-system').click()
     await expect.poll(() => keyboard(page).count()).toBe(0)
     await expect.poll(() => field(page, PLATE).evaluate((input) => input === document.activeElement)).toBe(true)
