@@ -36,9 +36,16 @@ const SIGNED_OUT = new Set(['pages/login/login'])
  */
 const FRAMEWORK_SHELLS = 'uni-page-head, uni-tabbar, uni-toast, uni-modal, uni-actionsheet, .uni-picker-container'
 const FRAMEWORK_SCROLLERS = 'body, uni-scroll-view .uni-scroll-view'
+/**
+ * Controls drawn switched off (the pale account button before its form is filled, the phone
+ * binding that is not offered here): pale on purpose, so their contrast is not counted as the
+ * app's. They still take a tap (the account button answers with its check's toast), so they carry
+ * no aria-disabled.
+ */
+const SWITCHED_OFF = '.account-button--pale, .bind__button'
 /** HTML the service sends (agreements, manuals, notes), shown as it comes. */
 const SERVICE_HTML = 'uni-rich-text'
-type Origin = 'app' | 'framework' | 'service'
+type Origin = 'app' | 'framework' | 'service' | 'switched-off'
 
 interface Finding {
   route: string
@@ -72,12 +79,13 @@ describe('accessibility of every page', () => {
         const target = node.target.map(String).join(' ')
         const origin = await page
           .evaluate(
-            ([selector, shells, scrollers, service]) => {
+            ([selector, shells, scrollers, service, off, contrast]) => {
               const node = document.querySelector(selector)
               if (node && (node.closest(shells) || node.matches(scrollers))) return 'framework'
+              if (contrast && node?.closest(off)) return 'switched-off'
               return node?.closest(service) ? 'service' : 'app'
             },
-            [target, FRAMEWORK_SHELLS, FRAMEWORK_SCROLLERS, SERVICE_HTML] as const,
+            [target, FRAMEWORK_SHELLS, FRAMEWORK_SCROLLERS, SERVICE_HTML, SWITCHED_OFF, violation.id === 'color-contrast'] as const,
           )
           .catch(() => 'app' as const)
         const data = violation.id === 'color-contrast' ? node.any[0]?.data : undefined
@@ -92,7 +100,7 @@ describe('accessibility of every page', () => {
   afterAll(() => {
     // The figures of a run: per rule, the nodes of the app's own markup, the framework's and the service's HTML.
     const byRule: Record<string, Record<Origin, number>> = {}
-    for (const f of findings) (byRule[f.rule] ??= { app: 0, framework: 0, service: 0 })[f.origin]++
+    for (const f of findings) (byRule[f.rule] ??= { app: 0, framework: 0, service: 0, 'switched-off': 0 })[f.origin]++
     mkdirSync(SCREENS, { recursive: true })
     writeFileSync(join(SCREENS, '..', 'axe.json'), JSON.stringify({ routes: ROUTES.length, byRule, findings }, null, 2))
   })
