@@ -66,9 +66,19 @@ describe('accessibility of every page', () => {
     const { page } = app
     const query = QUERIES[route]
     // The login page is for nobody signed in (signed in, it moves on to the home tab at once).
+    const shown = page.locator(`uni-page[data-page="${route}"]`)
     if (SIGNED_OUT.has(route)) await app.open(route)
-    else await openPushed(app, query ? `${route}?${query}` : route, { userKey: await app.signIn(), storage: { district: '西湖区' } })
-    await page.locator(`uni-page[data-page="${route}"]`).waitFor({ state: 'attached' })
+    else {
+      const address = query ? `${route}?${query}` : route
+      await openPushed(app, address, { userKey: await app.signIn(), storage: { district: '西湖区' } })
+      // A hash change that lands while the router is still busy with the home tab is dropped
+      // (seen on a loaded machine): the address is handed over again until the page is there.
+      for (let attempt = 1; !(await shown.waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)); attempt++) {
+        if (attempt === 4) throw new Error(`${route} did not open`)
+        await page.evaluate((target) => (location.hash = `#/pages/index/index`, setTimeout(() => (location.hash = '#/' + target), 300)), address)
+      }
+    }
+    await shown.waitFor({ state: 'attached' })
     await app.quiet()
     // The loading mask fades after the answers; axe looks at the page as it then stands.
     await expect.poll(() => page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)
