@@ -38,3 +38,12 @@ export function plateLayer(plate: string): 'province' | 'sign' {
 export function typePlateKey(plate: string, key: string): string {
   return plate.length >= PLATE_MAX_LENGTH ? plate : plate + key
 }
+
+// Plates show as province, letter, "·", the rest ("浙A·8M6K2"), however they were typed.
+const SHOWN = /^([\u4e00-\u9fa5][A-Za-z])[\s·•.-]?([A-Za-z0-9]{4,6}[\u4e00-\u9fa5]?)$/
+
+export function plateText(plate: string | null | undefined): string {
+  const value = (plate ?? '').trim()
+  const m = SHOWN.exec(value)
+  return m ? `${m[1].toUpperCase()}·${m[2].toUpperCase()}` : value
+}

@@ -204,8 +204,8 @@ describe('vehicles: selection and certification', () => {
 
     await byText(page, '车险信息').click()
     await field(page, '请选择输入商业保险公司').fill('中国太平洋保险')
-    expect(await byText(page, '请选择选择时间').isVisible()).toBe(true)
-    await byText(page, '请选择选择时间').click()
+    expect(await byText(page, '请选择时间').isVisible()).toBe(true)
+    await byText(page, '请选择时间').click()
     await systemPickerConfirm(page).waitFor()
     await turn(page, wheels(systemPicker(page)).nth(0), 1)
     await systemPickerConfirm(page).click()

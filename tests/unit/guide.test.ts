@@ -14,6 +14,21 @@ describe('the guide', () => {
     expect(shown).toEqual([false, false, false, true, false])
   })
 
+  it('keeps "注册" on the fourth picture while it slides away, and only on that picture', async () => {
+    const h = createHarness()
+    h.service.on('GetAppGuidePages', pictures(5))
+    const { model } = h.open(createGuidePage, 'pages/index/guide')
+    await h.flush()
+    const slides = () => [0, 1, 2, 3, 4].map((i) => model.hasRegister(i))
+    model.change(3)
+    expect(slides()).toEqual([false, false, false, true, false])
+    model.settle(3)
+    model.change(4)
+    expect(slides()).toEqual([false, false, false, true, false])
+    model.settle(4)
+    expect(slides()).toEqual([false, false, false, false, false])
+  })
+
   it('never shows "注册" with three pictures or fewer', async () => {
     for (const n of [0, 3]) {
       const h = createHarness()

@@ -12,8 +12,10 @@ export const REGISTER_SLIDE = 3
 export const createGuidePage = definePage((ctx) => {
   const page = reactive({
     list: [] as GuidePicture[],
-    /** Index of the slide on screen. */
+    /** Index of the slide on screen, or being brought on screen. */
     current: 0,
+    /** Index of the slide the last animation ended on: while a slide moves away, it still shows. */
+    settled: 0,
 
     async onLoad() {
       const answer = await shellApi.getAppGuidePages(ctx)
@@ -21,6 +23,9 @@ export const createGuidePage = definePage((ctx) => {
     },
     change(index: number) {
       page.current = index
+    },
+    settle(index: number) {
+      page.settled = index
     },
     /** "跳过" */
     step() {
@@ -31,7 +36,12 @@ export const createGuidePage = definePage((ctx) => {
       ctx.nav.push('/pages/login/register')
     },
     get showRegister(): boolean {
-      return page.current === REGISTER_SLIDE && page.list.length > REGISTER_SLIDE
+      return page.hasRegister(page.current)
+    },
+    /** "注册" belongs to the fourth picture (when there are more than four), while that picture shows. */
+    hasRegister(index: number): boolean {
+      const onScreen = page.current === REGISTER_SLIDE || page.settled === REGISTER_SLIDE
+      return index === REGISTER_SLIDE && onScreen && page.list.length > REGISTER_SLIDE
     },
   })
   return page

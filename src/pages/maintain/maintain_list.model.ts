@@ -4,6 +4,7 @@ import * as garageApi from '@/api/garage'
 import * as maintainApi from '@/api/maintain'
 import type { Id } from '@/api/caller'
 import { fenText } from '@/util/money'
+import { plateText } from '@/util/plate'
 import { DEFAULT_BRAND_LOGO, vehicleId, type HeldVehicle } from '@/types/vehicle'
 import { checkoutQuery, packageCount, packageTotalFen } from './package-totals'
 import { DEFAULT_MAINTENANCE_TYPE, rowsOf, type PackageCategory, type PackageGroup, type PackageProduct } from './types'
@@ -49,7 +50,7 @@ export const createMaintainListPage = definePage((ctx) => {
     },
     get carTitle(): string {
       const { Model, PlateNo } = page.carInfo
-      return Model || PlateNo ? `${Model ?? ''}-${PlateNo ?? ''}` : ''
+      return Model || PlateNo ? `${Model ?? ''}-${plateText(PlateNo)}` : ''
     },
     get brandIcon(): string {
       return page.carInfo.AutoBrandIcon || DEFAULT_BRAND_LOGO

@@ -1,0 +1,5 @@
+/** Today as "YYYY-MM-DD" in local time: the latest day a past event (a service, a licence) can have. */
+export function todayText(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
