@@ -112,7 +112,7 @@ export type EndpointTable = { readonly [K in EndpointKey]: string }
 
 /** Key -> path, for the sandbox and tests. */
 export const endpointPaths = Object.freeze(
-  Object.fromEntries(Object.entries(endpoints).map(([key, spec]) => [key, spec.path])),
+  Object.fromEntries(Object.entries(endpoints).map(([key, entry]) => [key, entry.path])),
 ) as { readonly [K in EndpointKey]: (typeof endpoints)[K]['path'] }
 
 export const endpointKeys = Object.keys(endpoints) as EndpointKey[]

@@ -151,10 +151,10 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   }
 
   function call<T>(key: EndpointKey, params: CallParams = {}, options: CallOptions = {}): Promise<T> {
-    const spec = endpoints[key] as { method: HttpMethod; userKey?: UserKeyName }
+    const entry = endpoints[key] as { method: HttpMethod; userKey?: UserKeyName }
     const all: Params = { ...params }
-    if (spec.userKey && !options.withoutUserKey) all[spec.userKey] = readUserKey(storage)
-    return send<T>(spec.method, api[key], all, options)
+    if (entry.userKey && !options.withoutUserKey) all[entry.userKey] = readUserKey(storage)
+    return send<T>(entry.method, api[key], all, options)
   }
 
   return {

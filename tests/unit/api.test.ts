@@ -63,8 +63,8 @@ describe('methods and user-key names', () => {
 
   it('every key has GET or POST, and a user-key name only where the service takes one', () => {
     for (const key of endpointKeys) {
-      const spec = endpoints[key] as EndpointSpec
-      expect(['GET', 'POST'], key).toContain(spec.method)
+      const entry = endpoints[key] as EndpointSpec
+      expect(['GET', 'POST'], key).toContain(entry.method)
       const name = userKeyName(key)
       if (UPPER.includes(key)) expect(name, key).toBe('UserKey')
       else if (CAPITAL.includes(key)) expect(name, key).toBe('Userkey')
