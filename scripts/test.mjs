@@ -20,18 +20,26 @@ const faults = await run(vitest, ['run', '-c', 'vitest.faults.config.ts', '--rep
 let passed = 0
 let failed = 0
 let skipped = 0
+const failures = []
 for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
     passed += report.numPassedTests
     failed += report.numFailedTests
     skipped += report.numPendingTests + (report.numTodoTests ?? 0)
+    for (const suite of report.testResults ?? []) {
+      for (const test of suite.assertionResults ?? []) {
+        if (test.status === 'failed') failures.push(`${file.replace('.json', '')}: ${test.fullName}\n      ${String(test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`)
+      }
+      if ((suite.assertionResults ?? []).length === 0 && suite.status === 'failed') failures.push(`${file.replace('.json', '')}: ${suite.name} (did not run: ${String(suite.message ?? '').split('\n')[0]})`)
+    }
   } catch {
     failed += 1
     console.error(`no report from ${file}: that run did not finish`)
   }
 }
 matrixSummary()
+if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`)
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(unit !== 0 || e2e !== 0 || faults !== 0 || failed > 0 ? 1 : 0)
 
