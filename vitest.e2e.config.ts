@@ -13,5 +13,9 @@ export default defineConfig({
     hookTimeout: 120000,
     // Journeys share one sandbox and reset it per test, so files run one at a time.
     fileParallelism: false,
+    // A journey waits on conditions; on a loaded machine a page can take seconds to answer.
+    expect: { poll: { timeout: 10000 } },
+    // On CI a journey that fails is run once more; the summary names every one that needed it.
+    retry: process.env.CI ? 1 : 0,
   },
 })

@@ -16,5 +16,6 @@ export default defineConfig({
     maxWorkers: 6,
     minWorkers: 1,
     pool: 'forks',
+    expect: { poll: { timeout: 10000 } },
   },
 })

@@ -21,6 +21,7 @@ let passed = 0
 let failed = 0
 let skipped = 0
 const failures = []
+const retried = []
 for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
@@ -29,6 +30,7 @@ for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
     skipped += report.numPendingTests + (report.numTodoTests ?? 0)
     for (const suite of report.testResults ?? []) {
       for (const test of suite.assertionResults ?? []) {
+        if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) retried.push(`${file.replace('.json', '')}: ${test.fullName}\n      first try: ${String(test.failureMessages[0]).split('\n')[0].slice(0, 300)}`)
         if (test.status === 'failed') failures.push(`${file.replace('.json', '')}: ${test.fullName}\n      ${String(test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`)
       }
       if ((suite.assertionResults ?? []).length === 0 && suite.status === 'failed') failures.push(`${file.replace('.json', '')}: ${suite.name} (did not run: ${String(suite.message ?? '').split('\n')[0]})`)
@@ -39,6 +41,7 @@ for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
   }
 }
 matrixSummary()
+if (retried.length > 0) console.log(`\npassed on a second try:\n${retried.map((f) => `  ${f}`).join('\n')}`)
 if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`)
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(unit !== 0 || e2e !== 0 || faults !== 0 || failed > 0 ? 1 : 0)

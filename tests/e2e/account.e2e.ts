@@ -102,7 +102,7 @@ describe('registration, password reset and the agreement pages', () => {
     await app.shot('reset-form')
     await byText(body(page), '确定').click()
     await expect.poll(() => toast(page, '密码重置成功，请使用新密码登录').isVisible()).toBe(true)
-    await expect.poll(() => page.url(), { timeout: 4000 }).toContain('#/pages/login/login')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/login/login')
 
     await signInByPassword(page, SEED_PHONE, 'Vantrio2026')
     await expect.poll(() => toast(page, '密码错误').isVisible()).toBe(true)

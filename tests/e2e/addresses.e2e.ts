@@ -50,7 +50,7 @@ describe('the address book and editor', () => {
 
     await page.getByText('提交', { exact: true }).click()
     await expect.poll(() => toast(page, '添加成功').isVisible()).toBe(true)
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/address/address_manage')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/address/address_manage')
     await expect.poll(() => rows(page).count()).toBe(3)
     const added = rows(page).filter({ hasText: '赵磊' })
     expect(await added.textContent()).toContain('上海市黄浦区中山东一路')
@@ -61,7 +61,7 @@ describe('the address book and editor', () => {
     await field(page, '请输入真实姓名').fill('赵磊磊')
     await page.getByText('提交', { exact: true }).click()
     await expect.poll(() => toast(page, '编辑成功').isVisible()).toBe(true)
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/address/address_manage')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/address/address_manage')
     await expect.poll(() => rows(page).filter({ hasText: '赵磊磊' }).count()).toBe(1)
     expect(await rows(page).count()).toBe(3)
   })

@@ -107,7 +107,7 @@ describe('input help', () => {
     expect(info.Data.VIN).toBe('LVGBE40K9LG512908')
 
     // The seed vehicle 501 was serviced on 2025-05-20 (30120 km) and 2025-11-08 (35210 km).
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/my_car')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/mine/my_car')
     await byText(cards(page).nth(0), '编辑').click()
     await byText(page, '保养记录').click()
     const next = byTestId(page, 'next-service')

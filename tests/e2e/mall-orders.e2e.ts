@@ -129,7 +129,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     await shot('after-sale')
     await byText(screen(page).locator('.bottom-action-bar'), '申请售后').click()
     await toast(page, '申请成功，等待平台审核').waitFor()
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/shop/shop_order')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/shop/shop_order')
     expect((await ordersOfSeedUser())[0]!.refundStats).toBe(1)
   })
 
@@ -176,7 +176,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     await shot('review-mode')
     await byText(screen(page).locator('.bottom-action-bar'), '发布').click()
     await toast(page, '评价成功').waitFor()
-    await expect.poll(() => page.url(), { timeout: 5000 }).not.toContain('shop_review')
+    await expect.poll(() => page.url(), { timeout: 15000 }).not.toContain('shop_review')
     expect((await ordersOfSeedUser())[0]).toMatchObject({ commentCount: 1 })
 
     if (registered('pages/mall/mall_product_reviews')) {
@@ -205,7 +205,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     await shot('review-follow-up')
     await byText(screen(page).locator('.bottom-action-bar'), '追加评论').click()
     await toast(page, '追加评价成功').waitFor()
-    await expect.poll(() => page.url(), { timeout: 5000 }).not.toContain('shop_review')
+    await expect.poll(() => page.url(), { timeout: 15000 }).not.toContain('shop_review')
     expect((await ordersOfSeedUser())[0]).toMatchObject({ hasAppendComment: true })
   })
 

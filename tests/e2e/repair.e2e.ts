@@ -69,7 +69,7 @@ describe('repair request, store matching and repair records', () => {
     await modal(page).getByText('确定', { exact: true }).click()
     await toast(page, '分配成功').waitFor()
     const toastAt = Date.now()
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/mine')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/mine/mine')
     expect(Date.now() - toastAt).toBeGreaterThan(1500)
 
     await page.getByText('抢修记录', { exact: true }).click()

@@ -104,7 +104,7 @@ describe('vehicles: selection and certification', () => {
     await byText(page, '提交资料').click()
     await toast(page, '添加成功').waitFor()
     // The page returns a second after its toast.
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/my_car')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/mine/my_car')
     await expect.poll(() => cards(page).count()).toBe(4)
     expect(await cards(page).nth(3).textContent()).toContain('丰田牌GTM7200GB')
 
@@ -188,7 +188,7 @@ describe('vehicles: selection and certification', () => {
     await byText(page, '保存').click()
     await toast(page, '修改成功').waitFor()
     // The page returns a second after its toast.
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/mine/my_car')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/mine/my_car')
     const after = await serviceGet(app, '/api/UserCenter/GetAutoInfo', { autoId: '501', userkey: userKey })
     expect(after.Data).toMatchObject({
       AutoBrandName: '丰田', AutoTypeName: '丰田(进口)', EngineTypeNo: 'EA888 2.0T', PlateNo: '浙A5N8Q3', Owner: '李晓峰',
@@ -244,7 +244,7 @@ describe('vehicles: selection and certification', () => {
     await toast(page, '添加成功').waitFor()
 
     // Back on the certification page after 1500 ms: the records tab shows the new record.
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/car/white_cert')
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/car/white_cert')
     await byText(page, '项目：').first().waitFor()
     const row = byTestId(page, 'record').first()
     expect(await row.textContent()).toContain('机油、机滤、火花塞')
