@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputChunk } from 'rollup'
 import uni from '@dcloudio/vite-plugin-uni'
+import { intoPageRoot } from './scripts/page-banner.mjs'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -169,8 +170,8 @@ const zhHansOnlyH5: Plugin = {
 
 // The offline strip belongs at the top of every page, on every target, and uni has no page
 // layout to put it in once: so it goes into each page's template as it is compiled (a page is a
-// .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages). Pages that
-// draw their own bar get it below that bar.
+// .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages), first inside
+// the page's root, which stays its only one. Pages that draw their own bar get it below that bar.
 const PAGES_JSON = fileURLToPath(new URL('./src/pages.json', import.meta.url))
 const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
 function pageBars(): Map<string, boolean> {
@@ -191,8 +192,9 @@ const networkBannerOnEveryPage: Plugin = {
     const route = PAGE_FILE.exec(file.replace(/\\/g, '/'))?.[1]
     if (!route) return null
     const ownBar = pageBars().get(route)
-    if (ownBar === undefined || !/^<template>/m.test(code)) return null
-    return { code: code.replace(/^<template>/m, `<template>\n  <network-banner :below-bar="${ownBar}" />`), map: null }
+    if (ownBar === undefined) return null
+    const out = intoPageRoot(code, `<network-banner :below-bar="${ownBar}" />`, route)
+    return out === code ? null : { code: out, map: null }
   },
 }
 

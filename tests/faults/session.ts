@@ -66,9 +66,6 @@ export function useMatrixSession(): MatrixSession {
       const line = message.text()
       if (message.type() !== 'warning' && message.type() !== 'error') return
       if (line.startsWith('[error] util/utils:call') || line.startsWith('Failed to load resource')) return
-      // The network banner is added beside each page's own root at build time, so the attributes
-      // uni hands a page (id, its query) find no single root to land on; harmless.
-      if (line.includes('Extraneous non-props attributes (')) return
       session.problems.push(`console ${message.type()}: ${line}`)
     })
     page.on('request', (request) => {
