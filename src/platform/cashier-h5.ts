@@ -5,13 +5,13 @@ import { config } from '@/config'
 import { readUserKey } from '@/util/utils'
 import type { PaymentProvider } from './types'
 import { CASHIER_PAY_PATH, CASHIER_TRADE_PATH, tradeNoOf } from './cashier-paths'
+import { el, showOverlay } from './overlay-h5'
 import { standInService } from './stand-in-service'
 import { uniStorage } from './uni-storage'
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
 const STYLE = `
-.cs-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:1000;display:flex;flex-direction:column;justify-content:flex-end}
 .cs-sheet{background:#fff;border-radius:12px 12px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));font-size:15px;color:#222;text-align:center}
 .cs-title{font-weight:600;font-size:16px}
 .cs-note{display:block;font-size:12px;color:#999;margin-top:4px}
@@ -28,43 +28,19 @@ interface Trade {
 
 function sheet(amount: string, provider: string): Promise<boolean> {
   return new Promise((resolve) => {
-    const style = document.createElement('style')
-    style.textContent = STYLE
-    const mask = document.createElement('div')
-    mask.className = 'cs-mask'
-    mask.dataset.testid = 'cashier'
-    const box = document.createElement('div')
-    box.className = 'cs-sheet'
-    const title = document.createElement('div')
-    title.className = 'cs-title'
-    title.textContent = '收银台'
-    const note = document.createElement('span')
-    note.className = 'cs-note'
-    note.textContent = '演示支付，不会产生真实扣款'
-    title.append(note)
-    const sum = document.createElement('div')
-    sum.className = 'cs-amount'
-    sum.textContent = `￥${amount}`
-    const via = document.createElement('div')
-    via.className = 'cs-provider'
-    via.textContent = provider
-    const pay = document.createElement('button')
-    pay.className = 'cs-pay'
-    pay.textContent = '确认支付'
-    const cancel = document.createElement('button')
-    cancel.className = 'cs-cancel'
-    cancel.textContent = '取消'
-    box.append(title, sum, via, pay, cancel)
-    mask.append(box)
+    const title = el('div', 'cs-title', '收银台')
+    title.append(el('span', 'cs-note', '演示支付，不会产生真实扣款'))
+    const pay = el('button', 'cs-pay', '确认支付')
+    const cancel = el('button', 'cs-cancel', '取消')
+    const box = el('div', 'cs-sheet')
+    box.append(title, el('div', 'cs-amount', `￥${amount}`), el('div', 'cs-provider', provider), pay, cancel)
+    const hide = showOverlay({ testid: 'cashier', style: STYLE, place: 'bottom', content: box })
     const close = (ok: boolean) => {
-      mask.remove()
-      style.remove()
+      hide()
       resolve(ok)
     }
     pay.addEventListener('click', () => close(true))
     cancel.addEventListener('click', () => close(false))
-    document.head.append(style)
-    document.body.append(mask)
   })
 }
 

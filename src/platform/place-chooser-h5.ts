@@ -3,9 +3,9 @@
 // list of sample places. A tap hands the place back; "取消" or a tap outside hands back nothing.
 import type { ChosenPlace } from './types'
 import { matchingPlaces } from './sample-places'
+import { el, showOverlay } from './overlay-h5'
 
 const STYLE = `
-.pc-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:1000;display:flex;flex-direction:column;justify-content:flex-end}
 .pc-sheet{background:#fff;border-radius:12px 12px 0 0;max-height:75vh;display:flex;flex-direction:column;font-size:15px;color:#222}
 .pc-head{display:flex;align-items:center;padding:12px 16px;border-bottom:1px solid #eee}
 .pc-title{flex:1;font-weight:600}
@@ -20,52 +20,27 @@ const STYLE = `
 
 export function choosePlaceInBrowser(): Promise<ChosenPlace | null> {
   return new Promise((resolve) => {
-    const style = document.createElement('style')
-    style.textContent = STYLE
-    const mask = document.createElement('div')
-    mask.className = 'pc-mask'
-    mask.dataset.testid = 'place-chooser'
-    const sheet = document.createElement('div')
-    sheet.className = 'pc-sheet'
-    const head = document.createElement('div')
-    head.className = 'pc-head'
-    const title = document.createElement('span')
-    title.className = 'pc-title'
-    title.textContent = '选择位置'
-    const note = document.createElement('span')
-    note.className = 'pc-note'
-    note.textContent = '模拟地图选点'
-    title.append(note)
-    const cancel = document.createElement('button')
-    cancel.className = 'pc-cancel'
-    cancel.textContent = '取消'
+    const title = el('span', 'pc-title', '选择位置')
+    title.append(el('span', 'pc-note', '模拟地图选点'))
+    const cancel = el('button', 'pc-cancel', '取消')
+    const head = el('div', 'pc-head')
     head.append(title, cancel)
-    const search = document.createElement('input')
-    search.className = 'pc-search'
+    const search = el('input', 'pc-search')
     search.type = 'search'
     search.placeholder = '搜索地点'
-    const list = document.createElement('div')
-    list.className = 'pc-list'
+    const list = el('div', 'pc-list')
+    const sheet = el('div', 'pc-sheet')
     sheet.append(head, search, list)
-    mask.append(sheet)
 
     const close = (place: ChosenPlace | null) => {
-      mask.remove()
-      style.remove()
+      hide()
       resolve(place ? { ...place } : null)
     }
     const render = () => {
       list.replaceChildren(
         ...matchingPlaces(search.value).map((place) => {
-          const item = document.createElement('button')
-          item.className = 'pc-item'
-          const name = document.createElement('span')
-          name.className = 'pc-name'
-          name.textContent = place.name
-          const address = document.createElement('span')
-          address.className = 'pc-address'
-          address.textContent = place.address
-          item.append(name, address)
+          const item = el('button', 'pc-item')
+          item.append(el('span', 'pc-name', place.name), el('span', 'pc-address', place.address))
           item.addEventListener('click', () => close(place))
           return item
         }),
@@ -73,11 +48,7 @@ export function choosePlaceInBrowser(): Promise<ChosenPlace | null> {
     }
     search.addEventListener('input', render)
     cancel.addEventListener('click', () => close(null))
-    mask.addEventListener('click', (event) => {
-      if (event.target === mask) close(null)
-    })
     render()
-    document.head.append(style)
-    document.body.append(mask)
+    const hide = showOverlay({ testid: 'place-chooser', style: STYLE, place: 'bottom', content: sheet, onMaskTap: () => close(null) })
   })
 }

@@ -3,9 +3,9 @@
 // go out is shown on screen with its scene, and its link is put on the clipboard.
 import { clipboard } from './clipboard'
 import type { ShareCard } from './types'
+import { el, showOverlay } from './overlay-h5'
 
 const STYLE = `
-.sc-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:1000;display:flex;align-items:center;justify-content:center}
 .sc-box{width:300px;background:#fff;border-radius:12px;padding:16px;font-size:14px;color:#222}
 .sc-head{font-weight:600;margin-bottom:12px}
 .sc-note{font-size:12px;color:#999;font-weight:400;margin-left:6px}
@@ -20,43 +20,27 @@ const STYLE = `
 
 const SCENES: Record<ShareCard['scene'], string> = { session: '微信好友', timeline: '朋友圈' }
 
-const el = (tag: string, className: string, text = '') => {
-  const node = document.createElement(tag)
-  node.className = className
-  node.textContent = text
-  return node
-}
-
 /** Shows the card as it would be shared and copies its link; resolves when the user closes it. */
 export function showShareInBrowser(card: ShareCard): Promise<boolean> {
   return new Promise((resolve) => {
-    const style = document.createElement('style')
-    style.textContent = STYLE
-    const mask = el('div', 'sc-mask')
-    mask.dataset.testid = 'share-stand-in'
     const box = el('div', 'sc-box')
     const head = el('div', 'sc-head', `分享到${SCENES[card.scene]}`)
     head.append(el('span', 'sc-note', '模拟微信分享'))
     const shown = el('div', 'sc-card')
-    const picture = document.createElement('img')
-    picture.className = 'sc-pic'
+    const picture = el('img', 'sc-pic')
     picture.alt = ''
     if (/^https?:\/\//i.test(card.imageUrl)) picture.src = card.imageUrl
     const text = el('div', '')
     text.append(el('div', 'sc-title', card.title), el('div', 'sc-summary', card.summary))
     shown.append(picture, text)
-    const link = el('div', 'sc-link', card.href)
     const copied = el('div', 'sc-copied')
     const close = el('button', 'sc-close', '关闭')
-    box.append(head, shown, link, copied, close)
-    mask.append(box)
+    box.append(head, shown, el('div', 'sc-link', card.href), copied, close)
+    const hide = showOverlay({ testid: 'share-stand-in', style: STYLE, place: 'center', content: box })
     close.addEventListener('click', () => {
-      mask.remove()
-      style.remove()
+      hide()
       resolve(true)
     })
-    document.head.append(style)
-    document.body.append(mask)
     void (card.href ? clipboard.copy(card.href) : Promise.resolve(false)).then((done) => {
       copied.textContent = done ? '链接已复制' : ''
     })
