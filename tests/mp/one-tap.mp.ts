@@ -13,6 +13,23 @@ async function smsCode(phone: string): Promise<string> {
   return sent.code
 }
 
+/** Types the phone, asks for an SMS code and types the code the sandbox sent. */
+async function typeSmsCode({ mp, screen }: Running, phone: string): Promise<void> {
+  await screen.type('请输入手机号码', phone)
+  await screen.tap('获取验证码')
+  await mp.until(() => mp.toasts.includes('发送成功'), 'the code sent')
+  await screen.type('请输入验证码', await smsCode(phone))
+}
+
+/** The password reset: types the phone, asks for the picture code and types it. */
+async function typePictureCode({ mp, screen }: Running): Promise<void> {
+  await screen.type('请输入手机号码', SEED_PHONE)
+  await screen.tap('获取验证码')
+  await mp.until(() => screen.has('请输入图形码'), 'the picture code')
+  const picture = await app.inspect<{ code?: string }>('/image-code')
+  await screen.type('请输入图形码', String(picture.code))
+}
+
 interface ButtonCase {
   name: string
   route: string
@@ -48,12 +65,9 @@ const cases: ButtonCase[] = [
     button: '登录',
     path: '/api/Login/GetQuickLogin',
     signedOut: true,
-    async fill({ mp, screen }) {
-      await screen.type('请输入手机号码', SEED_PHONE)
-      await screen.tap('获取验证码')
-      await mp.until(() => mp.toasts.includes('发送成功'), 'the code sent')
-      await screen.type('请输入验证码', await smsCode(SEED_PHONE))
-      await screen.tap('同意')
+    async fill(run) {
+      await typeSmsCode(run, SEED_PHONE)
+      await run.screen.tap('同意')
     },
     after: { navigation: 'switchTab /pages/index/index' },
   },
@@ -63,11 +77,9 @@ const cases: ButtonCase[] = [
     button: '注册',
     path: '/api/Register/PostRegisterUser',
     signedOut: true,
-    async fill({ mp, screen }) {
-      await screen.type('请输入手机号码', NEW_PHONE)
-      await screen.tap('获取验证码')
-      await mp.until(() => mp.toasts.includes('发送成功'), 'the code sent')
-      await screen.type('请输入验证码', await smsCode(NEW_PHONE))
+    async fill(run) {
+      const { screen } = run
+      await typeSmsCode(run, NEW_PHONE)
       await screen.type('设置密码', 'Fresh2026x')
       await screen.type('再次确认密码', 'Fresh2026x')
       await screen.tap('同意')
@@ -80,13 +92,7 @@ const cases: ButtonCase[] = [
     button: '确认',
     path: '/api/login/GetPhoneOrEmailCheckCode',
     signedOut: true,
-    async fill({ mp, screen }) {
-      await screen.type('请输入手机号码', SEED_PHONE)
-      await screen.tap('获取验证码')
-      await mp.until(() => screen.has('请输入图形码'), 'the picture code')
-      const picture = await app.inspect<{ code?: string }>('/image-code')
-      await screen.type('请输入图形码', String(picture.code))
-    },
+    fill: typePictureCode,
     after: { toast: '发送成功' },
   },
   {
@@ -95,12 +101,9 @@ const cases: ButtonCase[] = [
     button: '确定',
     path: '/api/Login/PostChangePassword',
     signedOut: true,
-    async fill({ mp, screen }) {
-      await screen.type('请输入手机号码', SEED_PHONE)
-      await screen.tap('获取验证码')
-      await mp.until(() => screen.has('请输入图形码'), 'the picture code')
-      const picture = await app.inspect<{ code?: string }>('/image-code')
-      await screen.type('请输入图形码', String(picture.code))
+    async fill(run) {
+      const { mp, screen } = run
+      await typePictureCode(run)
       await screen.tap('确认')
       await mp.until(() => mp.toasts.includes('发送成功'), 'the code sent')
       await screen.type('请输入验证码', await smsCode(SEED_PHONE))
