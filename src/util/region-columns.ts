@@ -44,3 +44,35 @@ export function indexesOfNames(tree: readonly RegionNode[], names: readonly stri
   const d = Math.max(0, districts.findIndex((n) => n.name === names[2]))
   return [p, c, d]
 }
+
+/** Positions of the first place, at any level, that `matches`; undefined when none does. */
+function findRegion(tree: readonly RegionNode[], matches: (node: RegionNode) => boolean): RegionIndexes | undefined {
+  // Level by level, so that a province wins over a city of the same name (北京市) and a city over a district.
+  for (const [p, province] of tree.entries()) if (matches(province)) return [p, 0, 0]
+  for (const [p, province] of tree.entries())
+    for (const [c, city] of (province.children ?? []).entries()) if (matches(city)) return [p, c, 0]
+  for (const [p, province] of tree.entries())
+    for (const [c, city] of (province.children ?? []).entries())
+      for (const [d, district] of (city.children ?? []).entries()) if (matches(district)) return [p, c, d]
+  return undefined
+}
+
+/**
+ * Where the wheels start for a stored region: "浙江省-杭州市-西湖区" (names joined with "-"), one
+ * name of any level ("西湖区", as the home page keeps the district; "浙江省"), or a region code
+ * ("330106"). The first place of each column when it is empty or matches nothing. A name that
+ * several places share (朝阳区) is the first of them, unless the wheels at `current` already show
+ * one of them.
+ */
+export function indexesOfStoredRegion(tree: readonly RegionNode[], stored: string, current?: readonly number[]): RegionIndexes {
+  const value = stored.trim()
+  if (!value) return [0, 0, 0]
+  if (value.includes('-')) return indexesOfNames(tree, value.split('-').map((name) => name.trim()))
+  if (current) {
+    const here = pickedRegion(tree, current)
+    const last = here.names.length - 1
+    if (last >= 0 && (here.names[last] === value || here.codes[last] === value)) return regionColumns(tree, current).indexes
+  }
+  const byCode = /^\d{6}$/.test(value) ? findRegion(tree, (node) => node.code === value) : undefined
+  return byCode ?? findRegion(tree, (node) => node.name === value) ?? [0, 0, 0]
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { byTestId, byText, modal, modalButton, modalTitle, pickedRow, screen, still, tab, turn, useApp, wheels } from './support/browser'
+import { byTestId, byText, modal, modalButton, modalTitle, pickedRow, screen, tab, turn, useApp, wheels } from './support/browser'
+import { expectSheetHead } from './support/sheet'
 
 const DEFAULT_CAR = '大众牌SVW71522BM'
 const TOP_PRODUCT = '清视无骨雨刮器 一对装 24+18英寸'
@@ -117,31 +118,34 @@ describe('home screen and my cars', () => {
   it('picks a district in the region picker, and a store shortcut lands on the store tab with "cate" stored', async () => {
     const { page } = app
     await recordStorageWrites(page)
-    await openHome()
-    await byTestId(page, 'promo-close').click()
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))
+    await openHome()
+    await byTestId(page, 'promo-close').click()
+    const regionData = () => requested.filter((u) => /regions\.generated/.test(u)).length
+    // The region data is not part of the first screen.
+    expect(regionData()).toBe(0)
 
     const district = byTestId(page, 'district')
     await district.click()
     const picker = byTestId(page, 'region-picker')
     const columns = wheels(picker)
     await expect.poll(() => columns.count()).toBe(3)
-    expect(requested.some((u) => /regions\.generated/.test(u))).toBe(true)
-    // Ten steps down the provinces reach 浙江省 (its first city is 杭州市), then three districts 滨江区.
-    await turn(page, columns.nth(0), 10)
-    expect(await pickedRow(columns.nth(0))).toBe('浙江省')
-    await expect.poll(() => pickedRow(columns.nth(1))).toBe('杭州市')
-    await turn(page, columns.nth(2), 3)
+    expect(regionData()).toBe(1)
+    const confirm = await expectSheetHead(picker, { cancel: '取消', confirm: '确定' })
+    // It opens on the stored district, 西湖区 of 杭州市; one step on is 滨江区.
+    expect([await pickedRow(columns.nth(0)), await pickedRow(columns.nth(1)), await pickedRow(columns.nth(2))]).toEqual(['浙江省', '杭州市', '西湖区'])
+    await turn(page, columns.nth(2), 1)
     expect(await pickedRow(columns.nth(2))).toBe('滨江区')
     await app.shot('region-picker')
-    await byText(picker, '确定').click()
+    await confirm.click()
     await expect.poll(() => district.textContent()).toBe('滨江区')
     expect(await page.evaluate(() => localStorage.getItem('district'))).toBe('滨江区')
 
-    // Cancelling keeps the district.
+    // Opening again shows the new district; cancelling keeps it.
     await district.click()
-    await still(page)
+    await expect.poll(() => pickedRow(columns.nth(2))).toBe('滨江区')
+    expect(await pickedRow(columns.nth(0))).toBe('浙江省')
     await byText(picker, '取消').click()
     await app.quiet()
     expect(await district.textContent()).toBe('滨江区')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { byTestId, byText, field, screen, toast, turn, useApp, wheels } from './support/browser'
+import { expectSheetHead } from './support/sheet'
 
 const rows = (page: Page) => screen(page).locator('[data-testid^="row-"]')
 const total = (page: Page) => byTestId(page, 'checkout-amount').textContent()
@@ -66,7 +67,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await byTestId(screen(page), 'service-time').click()
     const popup = byTestId(page, 'date-popup')
     await popup.waitFor()
-    expect(await byText(popup, '选择时间').isVisible()).toBe(true)
+    const confirm = await expectSheetHead(popup, { cancel: '选择时间', confirm: '确定' })
     expect(await wheels(popup).count()).toBe(5)
     // A day ahead (or next January near the end of a month), so the time lies in the future.
     const today = new Date()
@@ -77,7 +78,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     }
     await turn(page, wheels(popup).nth(3), today.getHours() < 12 ? 2 : -2)
     await app.shot('order-sure-time-picker')
-    await byText(popup, '确定').click()
+    await confirm.click()
     await expect.poll(() => popup.count()).toBe(0)
     const chosen = await byTestId(screen(page), 'service-time').textContent()
     expect(chosen).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d/)

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { endpointPaths } from '@/util/api'
 import { CASHIER_PAY_PATH } from '../../sandbox/routes/order'
-import { byTestId, byText, modal, screen, textarea, toast, useApp } from './support/browser'
+import { byTestId, byText, modal, pickedRow, screen, textarea, toast, turn, useApp, wheels } from './support/browser'
+import { expectSheetHead } from './support/sheet'
 
 const OIL = '驰力全合成机油 SN级 5W-30 4L'
 const WIPER = '清视无骨雨刮器 一对装 24+18英寸'
@@ -127,7 +128,18 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     expect(await byText(screen(page), '仅退款').isVisible()).toBe(true)
     expect(await byText(screen(page), '￥268').isVisible()).toBe(true)
     await shot('after-sale')
+    // The reason picker: one step down the reasons, in the sheet every picker uses.
+    await byTestId(page, 'reason').click()
+    const reasons = byTestId(page, 'list-popup')
+    const done = await expectSheetHead(reasons, { cancel: '取消', confirm: '完成' })
+    expect(await pickedRow(wheels(reasons).nth(0))).toBe('拍错/多拍/不想要')
+    await turn(page, wheels(reasons).nth(0), 1)
+    await done.click()
+    await expect.poll(() => reasons.count()).toBe(0)
+    expect(await byTestId(page, 'reason').textContent()).toBe('商品信息与描述不符 >')
+    const applied = page.waitForRequest((r) => r.url().includes(endpointPaths.refundApply))
     await byText(screen(page).locator('.bottom-action-bar'), '申请售后').click()
+    expect(new URLSearchParams((await applied).postData() ?? '').get('Reason')).toBe('商品信息与描述不符')
     await toast(page, '申请成功，等待平台审核').waitFor()
     await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/shop/shop_order')
     expect((await ordersOfSeedUser())[0]!.refundStats).toBe(1)

@@ -2,15 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
 import { byTestId, byText, field, modalButton, tab, toast, useApp } from './support/browser'
 
+const DAY = 24 * 60 * 60 * 1000
+
 // A browser holding a user key the service no longer knows (signed out elsewhere, expired):
-// every call says so, and the user's way out is the user centre's settings.
+// every call says so in the service's words, and the user's way out is the user centre's settings.
 describe('a stale user key', () => {
   const app = useApp()
 
-  it('says the sign-in expired, and 我的 -> 系统设置 -> 注销账号 leads back to a working sign-in', async () => {
+  const staleBy: [string, (userKey: string) => Promise<unknown>][] = [
+    ['signed out elsewhere', (userKey) => fetch(`${app.url}${endpointPaths.logout}`, { method: 'POST', body: new URLSearchParams({ userkey: userKey }) })],
+    ['unused for 31 days', () => app.control('/clock', { advanceMs: String(31 * DAY) })],
+  ]
+
+  it.each(staleBy)('%s: says the sign-in expired, and 我的 -> 系统设置 -> 注销账号 leads back to a working sign-in', async (_how, makeStale) => {
     const { page } = app
     const userKey = await app.signIn()
-    await fetch(`${app.url}${endpointPaths.logout}`, { method: 'POST', body: new URLSearchParams({ userkey: userKey }) })
+    await makeStale(userKey)
 
     await app.open('pages/index/index', { userKey })
     await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/index/index')

@@ -1,7 +1,8 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { byTestId, byText, field, modal, modalButton, screen, systemPicker, systemPickerConfirm, tab, toast, turn, useApp, wheels } from './support/browser'
+import { byTestId, byText, field, modal, modalButton, screen, tab, toast, turn, useApp, wheels } from './support/browser'
+import { expectSheetHead } from './support/sheet'
 
 const ROOT = join(__dirname, '..', '..')
 const LICENCE_PHOTO = join(ROOT, 'src/static/car/licence_sample.png')
@@ -77,10 +78,10 @@ describe('vehicles: selection and certification', () => {
     await dateRow(page, '注册日期').click()
     const popup = byTestId(page, 'date-popup')
     await popup.waitFor()
-    expect(await byText(popup, '选择时间').isVisible()).toBe(true)
+    const confirm = await expectSheetHead(popup, { cancel: '选择时间', confirm: '确定' })
     await turn(page, wheels(popup).nth(0), -3)
     await app.shot('cert-date-popup')
-    await byText(popup, '确定').click()
+    await confirm.click()
     await expect.poll(() => popup.count()).toBe(0)
     await dateRow(page, '发证日期').click()
     await popup.waitFor()
@@ -206,9 +207,11 @@ describe('vehicles: selection and certification', () => {
     await field(page, '请选择输入商业保险公司').fill('中国太平洋保险')
     expect(await byText(page, '请选择时间').isVisible()).toBe(true)
     await byText(page, '请选择时间').click()
-    await systemPickerConfirm(page).waitFor()
-    await turn(page, wheels(systemPicker(page)).nth(0), 1)
-    await systemPickerConfirm(page).click()
+    const expiry = byTestId(page, 'date-popup')
+    const done = await expectSheetHead(expiry, { cancel: '取消', confirm: '完成' })
+    await turn(page, wheels(expiry).nth(0), 1)
+    await done.click()
+    await expect.poll(() => expiry.count()).toBe(0)
     const expires = dayOf(today.getFullYear() + 1)
     await byText(page, expires).waitFor()
     await field(page, '请输入车主姓名').fill('王明')
@@ -232,7 +235,10 @@ describe('vehicles: selection and certification', () => {
     await byText(page, '保存').click()
     await toast(page, '请选择时间').waitFor()
     await byText(page, '请选择做保养的时间').click()
-    await systemPickerConfirm(page).click()
+    // The record editor's picker opens on today, in the sheet every picker uses.
+    const day = byTestId(page, 'date-popup')
+    await (await expectSheetHead(day, { cancel: '取消', confirm: '完成' })).click()
+    await expect.poll(() => day.count()).toBe(0)
     const serviced = dayOf(today.getFullYear())
     await byText(page, serviced).waitFor()
     await field(page, '请输入保养时的里程').fill('48620')

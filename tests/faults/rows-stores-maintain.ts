@@ -280,9 +280,9 @@ const recordEditor: MatrixRow = {
       name: 'save',
       endpoint: 'addRepairAutoRecordInfot',
       async prepare(s) {
-        // The system date picker opens on today.
+        // The date picker opens on today.
         await tap(s, '请选择做保养的时间')
-        await visible(s.page.locator('.uni-picker-container .uni-picker-action-confirm')).click()
+        await visible(s.page.getByTestId('date-popup').getByText('完成', { exact: true })).click()
         await gone(s, '请选择做保养的时间')
         await tap(s, '机油')
       },

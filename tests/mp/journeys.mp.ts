@@ -1,5 +1,7 @@
 // The main journeys, run in the built mini-program against the sandbox.
 import { describe, expect, it } from 'vitest'
+import { REGION_TREE } from '@/data/regions.generated'
+import { attrsOf } from './support/screen'
 import { SEED_PASSWORD, SEED_PHONE, useMiniProgram } from './support/use-mini-program'
 
 const app = useMiniProgram()
@@ -82,6 +84,22 @@ describe('mini-program journeys', () => {
     expect(text).not.toContain('上汽大众')
     // Only handed back: nothing is saved until the user saves.
     expect(mp.requests.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it('the home district opens the region picker on the stored district', async () => {
+    const { mp, screen } = await app.start({ signedInAs: SEED_PHONE, storage: { district: '西湖区' } })
+    await mp.until(() => mp.top.route === 'pages/index/index', 'the home tab')
+    expect(screen.has('选择地区')).toBe(false)
+    await screen.tap(screen.findAll('西湖区')[0])
+    await screen.waitFor('选择地区')
+    await screen.waitFor('浙江省')
+    const province = REGION_TREE.findIndex((p) => p.name === '浙江省')
+    const city = REGION_TREE[province].children!.findIndex((c) => c.name === '杭州市')
+    const district = REGION_TREE[province].children![city].children!.findIndex((d) => d.name === '西湖区')
+    expect(screen.all('wx-picker-view').map((el) => attrsOf(el).value)).toEqual([[province, city, district]])
+    await screen.tap('确定')
+    expect(screen.has('选择地区')).toBe(false)
+    expect(mp.storage.get('district')).toBe('西湖区')
   })
 
   it('asks no host but its service, also in the seconds after launch', async () => {

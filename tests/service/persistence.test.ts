@@ -99,6 +99,63 @@ describe('the sandbox process, killed and started again', () => {
   }, 120_000)
 })
 
+describe('sessions across restarts of the sandbox process', () => {
+  const EXPIRED = '登录已失效，请重新登录'
+  const DAY = 24 * 60 * 60 * 1000
+  let running: ChildSandbox | undefined
+  afterEach(async () => {
+    await running?.kill()
+    running = undefined
+  })
+  const start = async (dataDir: string, env: Record<string, string> = {}) => {
+    running = await startChildSandbox({ SANDBOX_DATA_DIR: dataDir, SANDBOX_TEST_MODE: '1', ...env })
+    return callsTo(() => running!.url)
+  }
+  const restart = async (dataDir: string, env: Record<string, string> = {}) => {
+    await running!.stop()
+    return start(dataDir, env)
+  }
+  const advance = async (ms: number) =>
+    expect(await (await fetch(`${running!.url}/__sandbox/clock`, { method: 'POST', body: new URLSearchParams({ advanceMs: String(ms) }) })).json()).toEqual({ ok: true })
+  const signIn = async (call: ReturnType<typeof callsTo>) => (await call.get('login', { userName: '13800138000', password: 'Vantrio2026' })).UserKey as string
+
+  it('a key from before a stop opens the account after the next start; one left unused 30 days expires, and stays expired after another start', async () => {
+    const dataDir = dataFolder()
+    let call = await start(dataDir)
+    const used = await signIn(call)
+    const idle = await signIn(call)
+
+    call = await restart(dataDir)
+    for (const key of [used, idle]) expect(await call.get('getCarList', { userkey: key })).toMatchObject({ Success: true })
+
+    // The sandbox clock, moved on, is kept across the start too: 20 days, a start, 10 more.
+    await advance(20 * DAY)
+    expect((await call.get('getCarList', { userkey: used })).Success).toBe(true)
+    call = await restart(dataDir)
+    await advance(10 * DAY + 60_000)
+    expect(await call.get('getCarList', { userkey: idle })).toMatchObject({ Success: false, Msg: EXPIRED })
+    expect((await call.get('getCarList', { userkey: used })).Success).toBe(true)
+
+    call = await restart(dataDir)
+    expect(await call.get('getCarList', { userkey: idle })).toMatchObject({ Success: false, Msg: EXPIRED })
+    expect((await call.get('getCarList', { userkey: used })).Success).toBe(true)
+  }, 120_000)
+
+  it('a key whose idle time ran out while the sandbox was stopped has expired at the next start', async () => {
+    const dataDir = dataFolder()
+    // Three seconds of idle time.
+    const threeSeconds = { SANDBOX_SESSION_IDLE_DAYS: String(3 / 86400) }
+    let call = await start(dataDir, threeSeconds)
+    const key = await signIn(call)
+    expect((await call.get('getCarList', { userkey: key })).Success).toBe(true)
+    const signedInAt = Date.now()
+    await running!.stop()
+    await new Promise((r) => setTimeout(r, Math.max(0, signedInAt + 3500 - Date.now())))
+    call = await start(dataDir, threeSeconds)
+    expect(await call.get('getCarList', { userkey: key })).toMatchObject({ Success: false, Msg: EXPIRED })
+  }, 60_000)
+})
+
 describe('the data folder', () => {
   it('has every acknowledged change on disk when the answer arrives', async () => {
     const dataDir = dataFolder()

@@ -109,6 +109,8 @@ export const createWhiteCertPage = definePage((ctx) => {
     plateEditing: false,
     /** The licence date being picked in the pop-up picker ('' while it is closed). */
     datePicker: '' as '' | 'date' | 'fzdate',
+    /** The insurance expiry picker is open. */
+    showExpiryPicker: false,
 
     get editMode(): boolean {
       return page.id !== ''
@@ -308,8 +310,16 @@ export const createWhiteCertPage = definePage((ctx) => {
     get expirePickerValue(): string {
       return dateOnly(page.suranceInfo.ExpireDate)
     },
+    openExpiryPicker() {
+      page.showExpiryPicker = true
+    },
+    closeExpiryPicker() {
+      page.showExpiryPicker = false
+    },
+    /** The day the expiry picker hands back, year-month-day. */
     changeExpireDate(value: string) {
       page.suranceInfo.ExpireDate = value
+      page.showExpiryPicker = false
     },
     setIsGive(value: boolean) {
       page.suranceInfo.IsGive = value

@@ -18,6 +18,8 @@ export const createRecordAddPage = definePage((ctx) => {
     date: '',
     Mileage: '',
     list: [] as MaintenanceItem[],
+    /** The date picker is open. */
+    showDatePicker: false,
 
     async onLoad(query: Record<string, string>) {
       page.carId = query.carId ?? ''
@@ -25,8 +27,16 @@ export const createRecordAddPage = definePage((ctx) => {
       page.list = recordsIn<Omit<MaintenanceItem, 'chosen'>>(Data).map((item) => ({ ...item, chosen: false }))
     },
 
+    openDatePicker() {
+      page.showDatePicker = true
+    },
+    closeDatePicker() {
+      page.showDatePicker = false
+    },
+    /** The day the date picker hands back, year-month-day. */
     changeDate(value: string) {
       page.date = value
+      page.showDatePicker = false
     },
     /** A tap on an item's chip chooses it, or un-chooses it. */
     toggle(index: number) {

@@ -10,6 +10,8 @@ export const createAfterSalePage = definePage((ctx) => {
     refundModel: {} as RefundModel,
     /** Position of the chosen reason; the first once the reasons are there. */
     reasonIndex: 0,
+    /** The reason picker is open. */
+    showReasonPicker: false,
 
     onLoad(query: Record<string, string>) {
       page.id = query.id ?? ''
@@ -35,8 +37,15 @@ export const createAfterSalePage = definePage((ctx) => {
       return Number(page.refundModel.RefundType) === 1 ? '仅退款' : '退款退货'
     },
 
+    openReasonPicker() {
+      if (page.reasons.length) page.showReasonPicker = true
+    },
+    closeReasonPicker() {
+      page.showReasonPicker = false
+    },
     chooseReason(index: number) {
       if (Number.isInteger(index) && index >= 0 && index < page.reasons.length) page.reasonIndex = index
+      page.showReasonPicker = false
     },
 
     /** "申请售后": the service checks the contact; without a reason there is nothing to send. */

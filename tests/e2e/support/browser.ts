@@ -204,16 +204,6 @@ export function wheels(scope: Locator) {
   return scope.locator('uni-picker-view-column')
 }
 
-/** The pop-up of a uni <picker> (date, time, selector). */
-export function systemPicker(page: Page) {
-  return onScreen(page.locator('.uni-picker-container .uni-picker-custom'))
-}
-
-/** Its confirm button, by the framework's class: its text comes from uni's own locale table. */
-export function systemPickerConfirm(page: Page) {
-  return systemPicker(page).locator('.uni-picker-action-confirm')
-}
-
 /** The rows of a wheel, the one in its selection band, and how far off centre that one still is (px). */
 function wheelState(column: Locator) {
   return column.evaluate((col) => {
