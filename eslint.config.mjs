@@ -34,6 +34,13 @@ export default tseslint.config(
     },
   },
   {
+    // Every picker rises in the app's own sheet (components/bottom-sheet.vue).
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': ['error', { element: 'picker', message: 'Use date-popup-picker, list-popup-picker or region-picker: every picker shares the bottom sheet.' }],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off', 'no-unreachable': 'off' },
   },
