@@ -49,7 +49,7 @@ describe('the home screen', () => {
     expect(model.carLogo).toBe(logo)
   })
 
-  it('a failing getCarInfo leaves "暂无车辆" and a failing GetHome empty lists and no pop-up', async () => {
+  it('a failing getCarInfo leaves the card blank (no "暂无车辆") and a failing GetHome empty lists and no pop-up', async () => {
     const h = createHarness()
     h.service.on('GetHome', { Success: false, Msg: '服务维护中' })
     h.service.on('getCarInfo', { Success: false, Msg: '请先登录' })
@@ -57,6 +57,7 @@ describe('the home screen', () => {
     await h.flush()
     expect(h.service.last('getCarInfo').params).toEqual({ userkey: '' })
     expect([model.district, model.hasCar, model.applyList1, model.productList, model.showCenterSlide]).toEqual(['', false, [], [], false])
+    expect([model.car.phase, model.car.empty]).toEqual(['failed', false])
   })
 
   it.each([

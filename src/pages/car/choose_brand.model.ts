@@ -5,6 +5,7 @@ import { StorageKeys } from '@/runtime/storage-keys'
 import { emptyBrandQuery, readBrandQuery } from './brand-query'
 import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
 import { recordsIn } from '@/util/records'
+import { createAnswerState } from '@/runtime/answer-state'
 
 export const createChooseBrandPage = definePage((ctx) => {
   const page = reactive({
@@ -12,8 +13,7 @@ export const createChooseBrandPage = definePage((ctx) => {
     /** "1" when opened for the certification page, which then gets the choice. */
     type: '',
     list: [] as EngineEntry[],
-    /** The engine list has been answered. */
-    loaded: false,
+    engines: createAnswerState(),
 
     async onLoad(query: Record<string, string>) {
       Object.assign(page, readBrandQuery(query))
@@ -21,14 +21,14 @@ export const createChooseBrandPage = definePage((ctx) => {
       // The engines follow the licence's model text of the pending form, not the chosen brand.
       const form = ctx.storage.get<Partial<PendingVehicleForm>>(StorageKeys.addCarInfo)
       const model = form && typeof form.model === 'string' ? form.model : ''
-      const { CarEngine } = await vehicleApi.getEngineList(ctx, model)
+      const { CarEngine } = await vehicleApi.getEngineList(page.engines.via(ctx), model)
       page.list = recordsIn<EngineEntry>(CarEngine)
-      page.loaded = true
+      page.engines.settle(page.list)
     },
 
-    /** "确认" is offered only when there is no engine to tap. */
+    /** "确认" is offered only when the answer brought no engine to tap. */
     get showConfirm(): boolean {
-      return page.type === '1' && page.loaded && page.list.length === 0
+      return page.type === '1' && page.engines.empty
     },
 
     chooseEngine(engine: EngineEntry) {

@@ -8,6 +8,7 @@ import type { LicenceOcrResult } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { dateOnly, type Vehicle } from '@/types/vehicle'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
+import { createAnswerState } from '@/runtime/answer-state'
 import { nextService, nextServiceText } from '@/util/next-service'
 import { looksLikePlate } from '@/util/plate'
 import { hasForbiddenVinLetter, vinCheckFails, vinShown } from '@/util/vin'
@@ -102,6 +103,7 @@ export const createWhiteCertPage = definePage((ctx) => {
     /** Selected tab: 0 basic data, 1 insurance, 2 service records. */
     isCase: 0,
     recordList: [] as ServiceRecord[],
+    records: createAnswerState(),
     suranceInfo: emptyInsurance(),
     /** The stored insurance data has arrived: until then a save would write blanks over it. */
     insuranceLoaded: false,
@@ -118,7 +120,8 @@ export const createWhiteCertPage = definePage((ctx) => {
 
     onLoad(query: Record<string, string>) {
       page.id = query.id ?? ''
-      if (!page.editMode) return
+      // A vehicle being added has no records to ask for.
+      if (!page.editMode) return page.records.settle(false)
       void page.loadVehicle()
       void page.loadInsurance()
     },
@@ -142,7 +145,8 @@ export const createWhiteCertPage = definePage((ctx) => {
       page.insuranceLoaded = true
     },
     async loadRecords() {
-      page.recordList = recordsOf(await recordsApi.getRecordList(ctx, page.id))
+      page.recordList = recordsOf(await recordsApi.getRecordList(page.records.via(ctx), page.id))
+      page.records.settle(page.recordList)
     },
 
     fill(v: Vehicle) {

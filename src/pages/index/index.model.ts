@@ -6,6 +6,7 @@ import { StorageKeys } from '@/runtime/storage-keys'
 import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/types/vehicle'
 import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from './types'
 import { recordsIn } from '@/util/records'
+import { createAnswerState } from '@/runtime/answer-state'
 
 /** The four services, in the order the home screen shows them. */
 export const HOME_SERVICES = [
@@ -28,6 +29,8 @@ export const createIndexPage = definePage((ctx) => {
   const page = reactive({
     district: '',
     carInfo: {} as Vehicle,
+    /** "暂无车辆" only once the default vehicle was answered and there is none. */
+    car: createAnswerState(),
     applyList1: [] as HomeShortcut[],
     productList: [] as HomeProduct[],
     centerSlide: {} as Partial<HomeSlide>,
@@ -62,8 +65,9 @@ export const createIndexPage = definePage((ctx) => {
     },
 
     async getCarInfo() {
-      const { Data } = await homeApi.getDefaultCar(ctx)
+      const { Data } = await homeApi.getDefaultCar(page.car.via(ctx))
       page.carInfo = Data && typeof Data === 'object' && !Array.isArray(Data) ? Data : {}
+      page.car.settle(page.hasCar)
     },
 
     async getNoReadMessageCount() {

@@ -5,6 +5,7 @@ import * as recordsApi from '@/api/records'
 import { recordsOf, type ServiceRecord } from '@/types/service-record'
 import { brandLine, type Vehicle } from '@/types/vehicle'
 import { nextService, nextServiceText } from '@/util/next-service'
+import { createAnswerState } from '@/runtime/answer-state'
 
 export const createRecordListPage = definePage((ctx) => {
   const page = reactive({
@@ -12,6 +13,7 @@ export const createRecordListPage = definePage((ctx) => {
     /** The vehicle's head: logo and brand line. */
     carInfo: {} as Vehicle,
     list: [] as ServiceRecord[],
+    records: createAnswerState(),
 
     get brandText(): string {
       return brandLine(page.carInfo)
@@ -30,7 +32,8 @@ export const createRecordListPage = definePage((ctx) => {
       void page.getRecordList()
     },
     async getRecordList() {
-      page.list = recordsOf(await recordsApi.getRecordList(ctx, page.carId))
+      page.list = recordsOf(await recordsApi.getRecordList(page.records.via(ctx), page.carId))
+      page.records.settle(page.list)
     },
     /** "添加保养记录" */
     addRecord() {

@@ -3,6 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { yuanText } from '@/util/money'
 import type { CartItemModel, ModelAddress } from '@/types/checkout'
+import { createAnswerState } from '@/runtime/answer-state'
 
 /** What the time picker hands back: each part as the picker shows it. */
 export interface PickedTime {
@@ -22,6 +23,8 @@ export const createRecordOrderSurePage = definePage((ctx) => {
     carId: '',
     /** Set from the model, and by the address book in picking mode. */
     addressInfo: {} as ModelAddress,
+    /** The order model: "您还没有收货地址" only once it was answered without an address. */
+    model: createAnswerState(),
     /** true: "系统推荐门店"; false: "自己选择门店". */
     isSystemShop: true,
     isHomeService: false,
@@ -63,13 +66,14 @@ export const createRecordOrderSurePage = definePage((ctx) => {
     },
 
     async getSubmitModel() {
-      const model = await orderApi.getSubmitModel(ctx, page.goodsIds, page.goodsNum)
+      const model = await orderApi.getSubmitModel(page.model.via(ctx), page.goodsIds, page.goodsNum)
       page.addressInfo = model.Address && typeof model.Address === 'object' ? model.Address : {}
       page.freight = model.Freight ?? 0
       page.goodsTotal = model.TotalAmount ?? 0
       page.total = model.orderAmount ?? 0
       const first = Array.isArray(model.products) ? model.products[0] : undefined
       page.goodsList = Array.isArray(first?.CartItemModels) ? first.CartItemModels : []
+      page.model.settle(page.hasAddress)
     },
 
     /** The address block: the address book writes the picked address into `addressInfo`. */

@@ -3,6 +3,8 @@ import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import type { CartItemModel, ModelAddress, ModelProductGroup, SubmitModelAnswer } from '@/types/checkout'
 import { asSent, fenText, toCount, toFen } from '@/util/money'
+import type { Caller } from '@/api/caller'
+import { createAnswerState } from '@/runtime/answer-state'
 
 export const ADDRESS_PICKER = '/pages/address/address_manage'
 export const PAYMENT_PAGE = '/pages/maintain/record_order_submit'
@@ -26,6 +28,8 @@ export const createMallOrderSurePage = definePage((ctx) => {
     count: 1,
     cartIds: '',
     addressInfo: {} as ModelAddress,
+    /** The order model: "您还没有收货地址" only once it was answered without an address. */
+    model: createAnswerState(),
     productList: [] as ModelProductGroup[],
     totalAmount: 0 as number | string,
     freight: 0 as number | string,
@@ -42,16 +46,18 @@ export const createMallOrderSurePage = definePage((ctx) => {
         page.skuId = query.skuId ?? ''
         page.counts = query.count || '1'
         page.count = toCount(page.counts)
-        void page.loadModel(() => orderApi.getSubmitModel(ctx, page.skuId, page.counts))
+        void page.loadModel((c) => orderApi.getSubmitModel(c, page.skuId, page.counts))
       } else if (query.type === '2') {
         page.cartIds = query.cartIds ?? ''
-        void page.loadModel(() => orderApi.getSubmitByCartModel(ctx, page.cartIds), true)
+        void page.loadModel((c) => orderApi.getSubmitByCartModel(c, page.cartIds), true)
+      } else {
+        // Any other type, or none (the coupon page opens it so): nothing is asked.
+        page.model.settle(false)
       }
-      // Any other type, or none (the coupon page opens it so): nothing is asked.
     },
 
-    async loadModel(ask: () => Promise<SubmitModelAnswer>, fromCart = false) {
-      const model = await ask()
+    async loadModel(ask: (c: Caller) => Promise<SubmitModelAnswer>, fromCart = false) {
+      const model = await ask(page.model.via(ctx))
       const groups = Array.isArray(model.products) ? model.products : []
       if (fromCart) {
         const lines = linesOfGroups(groups)
@@ -65,6 +71,7 @@ export const createMallOrderSurePage = definePage((ctx) => {
       page.totalAmount = model.TotalAmount ?? 0
       page.integralPerMoney = model.integralPerMoney ?? 0
       page.freight = model.Freight ?? 0
+      page.model.settle(page.hasAddress)
     },
 
     get lines(): CartItemModel[] {

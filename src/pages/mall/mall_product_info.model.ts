@@ -4,6 +4,7 @@ import * as mallApi from '@/api/mall'
 import { asSent, toCount } from '@/util/money'
 import { shownReviewDate } from './review-date'
 import type { OptionValue, ProductDetail, ProductDetailAnswer, ShownReview, Sku } from './types'
+import { createAnswerState } from '@/runtime/answer-state'
 
 export const REVIEWS_PAGE = '/pages/mall/mall_product_reviews'
 export const CART_PAGE = '/pages/shop/shop_cart'
@@ -29,6 +30,8 @@ export const createMallProductInfoPage = definePage((ctx) => {
     skuList: [] as OptionGroup[],
     /** The SKU the panel, the cart and the purchase use: always the first of the product's SKUs. */
     chooseSku: null as Sku | null,
+    /** "暂无库存" only once the SKUs were answered without one on sale. */
+    skus: createAnswerState(),
     commentList: [] as ShownReview[],
     /** The quantity of the panel's stepper. */
     value: 1,
@@ -59,9 +62,10 @@ export const createMallProductInfoPage = definePage((ctx) => {
     },
 
     async getSKUInfo() {
-      const { SkuArray } = await mallApi.getSKUInfo(ctx, page.id)
+      const { SkuArray } = await mallApi.getSKUInfo(page.skus.via(ctx), page.id)
       const first = listOf(SkuArray)[0]
       if (first && first.SkuId !== undefined && first.SkuId !== null && first.SkuId !== '') page.chooseSku = first
+      page.skus.settle(page.hasSku())
     },
 
     async getProductCommentShow() {

@@ -3,6 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as garageApi from '@/api/garage'
 import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/types/vehicle'
 import { recordsIn } from '@/util/records'
+import { createAnswerState } from '@/runtime/answer-state'
 
 /** What the pages that open the garage as a picker offer for the hand-back. */
 export interface CarPickerOpener {
@@ -15,6 +16,8 @@ export const CERT_PAGE = '/pages/car/white_cert'
 export const createMyCarPage = definePage((ctx) => {
   const page = reactive({
     list: [] as VehicleListEntry[],
+    /** Where the list stands: the empty-garage picture shows only after an empty answer. */
+    cars: createAnswerState(),
     /** "maintain_list" or "repair_repair" when opened as a picker; '' in garage mode. */
     type: '',
 
@@ -27,8 +30,9 @@ export const createMyCarPage = definePage((ctx) => {
     },
 
     async getCarList() {
-      const { Data } = await garageApi.getCarList(ctx)
+      const { Data } = await garageApi.getCarList(page.cars.via(ctx))
       page.list = recordsIn<VehicleListEntry>(Data)
+      page.cars.settle(page.list)
     },
 
     logoOf(item: VehicleListEntry): string {
