@@ -4,8 +4,9 @@
 import { endpointPaths } from '@/util/api'
 import { CASHIER_PAY_PATH } from '../../sandbox/routes/order'
 import type { MatrixRow } from './rows'
+import { launchedRow, type OpenedRow, openedRow, tapAction } from './row-builders'
 import { visible, type MatrixSession } from './session'
-import { atHomeClear, confirmDialog, firstLaunchAt, onRoute, shows, tap, tapTab, text, TOP_PRODUCT } from './steps'
+import { atHomeClear, onRoute, shows, tap, tapTab, text, TOP_PRODUCT } from './steps'
 
 /** The order's stage when the page opens. */
 type Stage = 'unpaid' | 'paid' | 'shipped' | 'finished' | 'reviewed'
@@ -50,6 +51,16 @@ async function fromMallShortcut(s: MatrixSession, stage: Stage, shortcut: string
 
 const card = (s: MatrixSession) => visible(s.page.locator('[data-testid="order-card"]')).first()
 
+/** A page opened from the first order card of a shortcut's list, with an order at a stage made first. */
+const fromOrderCard = (stage: Stage, shortcut: string, row: Omit<OpenedRow, 'from'>) =>
+  openedRow({
+    ...row,
+    async from(s) {
+      await fromMallShortcut(s, stage, shortcut)
+      await card(s).waitFor()
+    },
+  })
+
 export const MALL_ORDER_ROWS: MatrixRow[] = [
   {
     name: 'mall confirmation',
@@ -79,16 +90,7 @@ export const MALL_ORDER_ROWS: MatrixRow[] = [
       },
     ],
   },
-  {
-    name: 'mall coupons',
-    route: 'pages/mall/mall_my_coupon',
-    async reach(s, arm) {
-      await arm()
-      await firstLaunchAt(s, 'pages/mall/mall_my_coupon')
-    },
-    ready: (s) => shows(s, '不使用优惠'),
-    loads: [],
-  },
+  launchedRow({ name: 'mall coupons', route: 'pages/mall/mall_my_coupon', ready: '不使用优惠', loads: [] }),
   {
     name: 'mall orders',
     route: 'pages/shop/shop_order',
@@ -96,13 +98,13 @@ export const MALL_ORDER_ROWS: MatrixRow[] = [
     ready: (s) => shows(s, '去支付'),
     loads: ['getOrders'],
     actions: [
-      {
+      tapAction({
         name: 'cancel',
         endpoint: 'closeOrder',
-        button: (s) => text(s, '取消订单'),
-        afterTap: confirmDialog,
-        done: (s) => shows(s, '取消成功'),
-      },
+        tap: '取消订单',
+        confirm: true,
+        success: '取消成功',
+      }),
     ],
   },
   {
@@ -112,89 +114,65 @@ export const MALL_ORDER_ROWS: MatrixRow[] = [
     ready: (s) => shows(s, '确认收货'),
     loads: [],
     actions: [
-      {
+      tapAction({
         name: 'confirm receipt',
         endpoint: 'confirmOrder',
-        button: (s) => text(s, '确认收货'),
-        afterTap: confirmDialog,
-        done: (s) => shows(s, '确认收货成功'),
-      },
+        tap: '确认收货',
+        confirm: true,
+        success: '确认收货成功',
+      }),
     ],
   },
-  {
+  fromOrderCard('shipped', '待收货', {
     name: 'mall order detail',
     route: 'pages/shop/shop_order_info',
-    async reach(s, arm) {
-      await fromMallShortcut(s, 'shipped', '待收货')
-      await card(s).waitFor()
-      await arm()
-      await card(s).locator('.order__head').click()
-      await onRoute(s, 'pages/shop/shop_order_info')
-    },
-    ready: (s) => shows(s, '顺丰速运'),
+    open: (s) => card(s).locator('.order__head').click(),
+    ready: '顺丰速运',
     loads: ['getOrderDetail'],
-  },
-  {
+  }),
+  fromOrderCard('paid', '待发货', {
     name: 'after-sale',
     route: 'pages/shop/after_sale',
-    async reach(s, arm) {
-      await fromMallShortcut(s, 'paid', '待发货')
-      await card(s).waitFor()
-      await arm()
-      await tap(s, '申请售后')
-      await onRoute(s, 'pages/shop/after_sale')
-    },
-    ready: (s) => shows(s, '拍错/多拍/不想要 >'),
+    open: '申请售后',
+    ready: '拍错/多拍/不想要 >',
     loads: ['getOrderRefundModel'],
     actions: [
-      {
+      tapAction({
         name: 'apply',
         endpoint: 'refundApply',
-        button: (s) => text(s, '申请售后'),
-        done: (s) => shows(s, '申请成功，等待平台审核'),
-      },
+        tap: '申请售后',
+        success: '申请成功，等待平台审核',
+      }),
     ],
-  },
-  {
+  }),
+  fromOrderCard('finished', '待评价', {
     name: 'review',
     route: 'pages/shop/shop_review',
-    async reach(s, arm) {
-      await fromMallShortcut(s, 'finished', '待评价')
-      await card(s).waitFor()
-      await arm()
-      await tap(s, '去评价')
-      await onRoute(s, 'pages/shop/shop_review')
-    },
-    ready: (s) => shows(s, TOP_PRODUCT),
+    open: '去评价',
+    ready: TOP_PRODUCT,
     loads: ['getComment'],
     actions: [
-      {
+      tapAction({
         name: 'publish',
         endpoint: 'addComment',
-        button: (s) => text(s, '发布'),
-        done: (s) => shows(s, '评价成功'),
-      },
+        tap: '发布',
+        success: '评价成功',
+      }),
     ],
-  },
-  {
+  }),
+  fromOrderCard('reviewed', '更多', {
     name: 'follow-up review',
     route: 'pages/shop/shop_review',
-    async reach(s, arm) {
-      await fromMallShortcut(s, 'reviewed', '更多')
-      await card(s).waitFor()
-      await arm()
-      await tap(s, '去追评')
-      await onRoute(s, 'pages/shop/shop_review')
-    },
-    ready: (s) => shows(s, TOP_PRODUCT),
+    open: '去追评',
+    ready: TOP_PRODUCT,
     loads: ['getAppendComment'],
     actions: [
-      {
+      tapAction({
         name: 'append',
         endpoint: 'appendComment',
-        button: (s) => text(s, '追加评论'),
-        done: (s) => shows(s, '追加评价成功'),
-      },
+        tap: '追加评论',
+        success: '追加评价成功',
+      }),
     ],
-  },
+  }),
 ]

@@ -2,6 +2,7 @@
 // and the cart, each reached by a user's taps from the home tab.
 import { expect } from 'vitest'
 import type { MatrixRow } from './rows'
+import { openedRow, tapAction } from './row-builders'
 import { visible, type MatrixSession } from './session'
 import { atHomeClear, confirmDialog, onRoute, shows, tap, tapTab, text } from './steps'
 
@@ -32,71 +33,42 @@ async function atProduct(s: MatrixSession) {
 const cartRows = (s: MatrixSession) => visible(s.page.locator('[data-testid="cart-item"]'))
 
 export const MALL_ROWS: MatrixRow[] = [
-  {
-    name: 'mall tab',
-    route: 'pages/shop/shop_cate',
-    async reach(s, arm) {
-      await atHomeClear(s)
-      await arm()
-      await tapTab(s, '商城')
-    },
-    ready: (s) => shows(s, '全合成机油'),
-    loads: ['getAllCate'],
-  },
-  {
-    name: 'product list',
-    route: 'pages/shop/shop_list',
-    async reach(s, arm) {
-      await atMallTab(s)
-      await arm()
-      await tap(s, '全合成机油')
-    },
-    ready: (s) => shows(s, OIL),
-    loads: ['getAllShopProducts'],
-  },
-  {
+  openedRow({ name: 'mall tab', route: 'pages/shop/shop_cate', from: atHomeClear, open: (s) => tapTab(s, '商城'), ready: '全合成机油', loads: ['getAllCate'] }),
+  openedRow({ name: 'product list', route: 'pages/shop/shop_list', from: atMallTab, open: '全合成机油', ready: OIL, loads: ['getAllShopProducts'] }),
+  openedRow({
     name: 'product',
     route: 'pages/mall/mall_product_info',
-    async reach(s, arm) {
-      await atList(s)
-      await arm()
-      await tap(s, OIL)
-    },
-    ready: (s) => shows(s, '浙江杭州'),
+    from: atList,
+    open: OIL,
+    ready: '浙江杭州',
     loads: ['getProductDetail', 'getSKUInfo', 'getProductCommentShow'],
     actions: [
-      {
+      tapAction({
         name: 'add to the cart',
         endpoint: 'addProductToCart',
         async prepare(s) {
           await tap(s, '加入购物车')
           await visible(s.page.locator('.sku__price')).waitFor()
         },
-        button: (s) => text(s, '确定'),
-        done: (s) => shows(s, '添加成功'),
-      },
+        tap: '确定',
+        success: '添加成功',
+      }),
     ],
-  },
-  {
+  }),
+  openedRow({
     name: 'product reviews',
     route: 'pages/mall/mall_product_reviews',
-    async reach(s, arm) {
-      await atProduct(s)
-      await arm()
-      await tap(s, '查看更多')
-    },
-    ready: (s) => shows(s, '正品，防伪码查过了，放心。'),
+    from: atProduct,
+    open: '查看更多',
+    ready: '正品，防伪码查过了，放心。',
     loads: ['getProductComment'],
-  },
-  {
+  }),
+  openedRow({
     name: 'cart',
     route: 'pages/shop/shop_cart',
-    async reach(s, arm) {
-      await atMallTab(s)
-      await arm()
-      await visible(s.page.locator('[data-testid="mall-cart"]')).click()
-    },
-    ready: (s) => shows(s, FILTER),
+    from: atMallTab,
+    open: (s) => visible(s.page.locator('[data-testid="mall-cart"]')).click(),
+    ready: FILTER,
     loads: ['getCartProduct'],
     actions: [
       {
@@ -113,5 +85,5 @@ export const MALL_ROWS: MatrixRow[] = [
         },
       },
     ],
-  },
+  }),
 ]

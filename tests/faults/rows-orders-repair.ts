@@ -1,6 +1,7 @@
 // Fault-matrix rows of the maintenance orders and the repair pages.
 import { endpointPaths } from '@/util/api'
 import type { MatrixRow } from './rows'
+import { openedRow, tapAction } from './row-builders'
 import type { MatrixSession } from './session'
 import { visible } from './session'
 import { atHomeClear, confirmDialog, fill, onRoute, SEED_PHONE, shows, tap, tapTab, text } from './steps'
@@ -30,42 +31,42 @@ async function atUserCentre(s: MatrixSession): Promise<void> {
 
 const maintainOrders = (s: MatrixSession) => visible(s.page.getByTestId('maintain-orders'))
 
-const maintainOrdersPage: MatrixRow = {
-  name: 'maintenance orders',
-  route: 'pages/maintain/maintain_order',
-  async reach(s, arm) {
-    await fileMaintenanceOrder(s)
-    await atUserCentre(s)
-    await arm()
-    await maintainOrders(s).getByText('待付款', { exact: true }).click()
-  },
-  ready: (s) => shows(s, ORDER_SUM),
-  loads: ['getBussinessOrders'],
-  actions: [
-    {
-      name: 'cancel an order',
-      endpoint: 'closeOrder',
-      button: (s) => text(s, '取消订单'),
-      afterTap: confirmDialog,
-      done: (s) => shows(s, '取消成功'),
-    },
-  ],
+/** The user centre with an unpaid maintenance order filed first. */
+async function atCentreWithOrder(s: MatrixSession): Promise<void> {
+  await fileMaintenanceOrder(s)
+  await atUserCentre(s)
 }
 
-const maintainOrderPage: MatrixRow = {
+const maintainOrdersPage = openedRow({
+  name: 'maintenance orders',
+  route: 'pages/maintain/maintain_order',
+  from: atCentreWithOrder,
+  open: (s) => maintainOrders(s).getByText('待付款', { exact: true }).click(),
+  ready: ORDER_SUM,
+  loads: ['getBussinessOrders'],
+  actions: [
+    tapAction({
+      name: 'cancel an order',
+      endpoint: 'closeOrder',
+      tap: '取消订单',
+      confirm: true,
+      success: '取消成功',
+    }),
+  ],
+})
+
+const maintainOrderPage = openedRow({
   name: 'maintenance order detail',
   route: 'pages/maintain/maintain_order_info',
-  async reach(s, arm) {
-    await fileMaintenanceOrder(s)
-    await atUserCentre(s)
+  async from(s) {
+    await atCentreWithOrder(s)
     await maintainOrders(s).getByText('更多', { exact: true }).click()
     await shows(s, ORDER_SUM)
-    await arm()
-    await tap(s, ORDER_SUM)
   },
-  ready: (s) => shows(s, '驰力全合成机油 SN级 5W-30 4L'),
+  open: ORDER_SUM,
+  ready: '驰力全合成机油 SN级 5W-30 4L',
   loads: ['getOrderDetail'],
-}
+})
 
 async function fillFault(s: MatrixSession): Promise<void> {
   await visible(s.page.locator('uni-textarea:has(.uni-textarea-placeholder:text-is("请输入故障描述...")) textarea')).first().fill('打不着火')
@@ -73,15 +74,12 @@ async function fillFault(s: MatrixSession): Promise<void> {
 
 const REPAIR_FORM = { 请输入联系人姓名: '王明', 请输入联系人电话: SEED_PHONE }
 
-const repairPage: MatrixRow = {
+const repairPage = openedRow({
   name: 'repair request',
   route: 'pages/repair/repair_repair',
-  async reach(s, arm) {
-    await atHomeClear(s)
-    await arm()
-    await tap(s, '抢修服务')
-  },
-  ready: (s) => shows(s, '更换蓄电池'),
+  from: atHomeClear,
+  open: '抢修服务',
+  ready: '更换蓄电池',
   loads: ['getCarInfo', 'getPackageCategories'],
   actions: [
     {
@@ -96,22 +94,21 @@ const repairPage: MatrixRow = {
       done: (s) => onRoute(s, 'pages/maintain/shop_match_list'),
     },
   ],
-}
+})
 
-const shopMatchPage: MatrixRow = {
+const shopMatchPage = openedRow({
   name: 'store matching',
   route: 'pages/maintain/shop_match_list',
-  async reach(s, arm) {
+  async from(s) {
     await atHomeClear(s)
     await tap(s, '抢修服务')
     await shows(s, '更换蓄电池')
     await tap(s, '更换蓄电池')
     await fillFault(s)
     await fill(s, REPAIR_FORM)
-    await arm()
-    await tap(s, '提交')
   },
-  ready: (s) => shows(s, '免费常规检测'),
+  open: '提交',
+  ready: '免费常规检测',
   loads: ['getStoreList'],
   actions: [
     {
@@ -122,34 +119,30 @@ const shopMatchPage: MatrixRow = {
       done: (s) => onRoute(s, 'pages/mine/mine'),
     },
   ],
-}
+})
 
 const RECORD_FAULT = '早上冷车启动困难，仪表盘电瓶灯常亮'
 
-const repairRecordsPage: MatrixRow = {
+const repairRecordsPage = openedRow({
   name: 'repair records',
   route: 'pages/repair/repair_record_list',
-  async reach(s, arm) {
-    await atUserCentre(s)
-    await arm()
-    await tap(s, '抢修记录')
-  },
-  ready: (s) => shows(s, RECORD_FAULT),
+  from: atUserCentre,
+  open: '抢修记录',
+  ready: RECORD_FAULT,
   loads: ['getRepairFaultRecordList'],
-}
+})
 
-const repairRecordPage: MatrixRow = {
+const repairRecordPage = openedRow({
   name: 'repair record',
   route: 'pages/repair/repair_record_info',
-  async reach(s, arm) {
+  async from(s) {
     await atUserCentre(s)
     await tap(s, '抢修记录')
     await shows(s, RECORD_FAULT)
-    await arm()
-    await tap(s, RECORD_FAULT)
   },
-  ready: (s) => shows(s, '万驰汽车服务（文三路店）'),
+  open: RECORD_FAULT,
+  ready: '万驰汽车服务（文三路店）',
   loads: ['getRepairFaultRecordInfo'],
-}
+})
 
 export const ORDER_REPAIR_ROWS: MatrixRow[] = [maintainOrdersPage, maintainOrderPage, repairPage, shopMatchPage, repairRecordsPage, repairRecordPage]

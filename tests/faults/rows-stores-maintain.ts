@@ -2,6 +2,7 @@
 // with the vehicle documents that the package page links to.
 import { expect } from 'vitest'
 import type { MatrixRow } from './rows'
+import { launchedRow, openedRow, tapAction } from './row-builders'
 import { visible, type MatrixSession } from './session'
 import {
   atAddressBook, atOrderSure, atPackage, atStoreTab, DEFAULT_CAR, DEFAULT_RECEIVER, field, firstLaunchAt, FIRST_STORE, gone, onRoute,
@@ -11,40 +12,26 @@ import {
 /** The seed user's second address, the one a deletion takes. */
 const SECOND_RECEIVER = '李芳'
 
-const storeTab: MatrixRow = {
+const storeTab = openedRow({
   name: 'store tab',
   route: 'pages/store/store_cate',
-  async reach(s, arm) {
-    await atHomeClear(s)
-    await arm()
-    await tapTab(s, '门店')
-    await onRoute(s, 'pages/store/store_cate')
-  },
-  async ready(s) {
-    await shows(s, '洗车')
-    await shows(s, FIRST_STORE)
-  },
+  from: atHomeClear,
+  open: (s) => tapTab(s, '门店'),
+  ready: ['洗车', FIRST_STORE],
   loads: ['getAllStoreCates', 'getStoreList'],
   plainText: ['getAllStoreCates', 'getStoreList'],
-}
+})
 
-const storeDetail: MatrixRow = {
+const storeDetail = openedRow({
   name: 'store detail',
   route: 'pages/store/store_info',
-  async reach(s, arm) {
-    await atStoreTab(s)
-    await arm()
-    await tap(s, FIRST_STORE)
-    await onRoute(s, 'pages/store/store_info')
-  },
-  async ready(s) {
-    // The score of the detail answer, with two decimals; the default vehicle.
-    await shows(s, '4.30')
-    await shows(s, DEFAULT_CAR)
-  },
+  from: atStoreTab,
+  open: FIRST_STORE,
+  // The score of the detail answer, with two decimals; the default vehicle.
+  ready: ['4.30', DEFAULT_CAR],
   loads: ['getStoreInfo', 'getCarInfo'],
   plainText: ['getStoreInfo', 'getCarInfo'],
-}
+})
 
 /** Slides a row of the book left until its "删除" shows. */
 async function swipeOpen(s: MatrixSession, receiver: string) {
@@ -103,15 +90,11 @@ async function placeChosen(s: MatrixSession) {
   await expect.poll(() => regionRow(s).textContent(), { timeout: 10000 }).toContain('上海市 黄浦区')
 }
 
-const addressNew: MatrixRow = {
+const addressNew = openedRow({
   name: 'address editor',
   route: 'pages/address/address_add',
-  async reach(s, arm) {
-    await atAddressBook(s)
-    await arm()
-    await tap(s, '添加收货地址')
-    await onRoute(s, 'pages/address/address_add')
-  },
+  from: atAddressBook,
+  open: '添加收货地址',
   ready: (s) => field(s, '请输入真实姓名').waitFor(),
   loads: [],
   actions: [
@@ -122,7 +105,7 @@ const addressNew: MatrixRow = {
       afterTap: choosePlace,
       done: placeChosen,
     },
-    {
+    tapAction({
       name: 'add',
       endpoint: 'addShippingAddress',
       async prepare(s) {
@@ -132,11 +115,11 @@ const addressNew: MatrixRow = {
       },
       fill: { 请输入真实姓名: '赵磊', 请输入手机号码: '13700001111' },
       freeText: ['请输入真实姓名'],
-      button: (s) => text(s, '提交'),
-      done: (s) => shows(s, '添加成功'),
-    },
+      tap: '提交',
+      success: '添加成功',
+    }),
   ],
-}
+})
 
 const addressEdit: MatrixRow = {
   name: 'address edit',
@@ -155,30 +138,26 @@ const addressEdit: MatrixRow = {
   // The region line is text; the rest fills the inputs.
   plainText: ['getShippingAddress'],
   actions: [
-    {
+    tapAction({
       name: 'save',
       endpoint: 'editShippingAddress',
       fill: { 请输入真实姓名: '王明明' },
       freeText: ['请输入真实姓名'],
-      button: (s) => text(s, '提交'),
-      done: (s) => shows(s, '编辑成功'),
-    },
+      tap: '提交',
+      success: '编辑成功',
+    }),
   ],
 }
 
-const addressMap: MatrixRow = {
+const addressMap = openedRow({
   name: 'address map',
   route: 'pages/address/address_map',
-  async reach(s, arm) {
-    // Only the company certification form opens it, and nothing opens that form yet.
-    await firstLaunchAt(s, 'pages/mine/company_info')
-    await arm()
-    await tap(s, '浙江省杭州市西湖区')
-    await onRoute(s, 'pages/address/address_map')
-  },
-  ready: (s) => shows(s, '[当前]'),
+  // Only the company certification form opens it, and nothing opens that form yet.
+  from: (s) => firstLaunchAt(s, 'pages/mine/company_info'),
+  open: '浙江省杭州市西湖区',
+  ready: '[当前]',
   loads: [],
-}
+})
 
 const packageList: MatrixRow = {
   name: 'maintenance package',
@@ -193,31 +172,25 @@ const packageList: MatrixRow = {
   plainText: ['getCarInfo'],
 }
 
-const changeProduct: MatrixRow = {
+const changeProduct = openedRow({
   name: 'product swap',
   route: 'pages/maintain/change_product',
-  async reach(s, arm) {
+  async from(s) {
     await atPackage(s)
     await tap(s, '更换')
-    await arm()
-    await visible(s.page.getByTestId('row-0')).getByText('换产品', { exact: true }).click()
-    await onRoute(s, 'pages/maintain/change_product')
   },
-  ready: (s) => shows(s, '悦途全合成机油 SN级 5W-30 4L'),
+  open: (s) => visible(s.page.getByTestId('row-0')).getByText('换产品', { exact: true }).click(),
+  ready: '悦途全合成机油 SN级 5W-30 4L',
   loads: ['getChangeProductsByCid'],
   plainText: ['getChangeProductsByCid'],
-}
+})
 
-const projectNotes: MatrixRow = {
+const projectNotes = openedRow({
   name: 'package notes',
   route: 'pages/maintain/project_list',
-  async reach(s, arm) {
-    await atPackage(s)
-    await arm()
-    await tap(s, '项目说明')
-    await onRoute(s, 'pages/maintain/project_list')
-  },
-  ready: (s) => shows(s, '更换机油'),
+  from: atPackage,
+  open: '项目说明',
+  ready: '更换机油',
   loads: ['getPackageCategories'],
   plainText: ['getPackageCategories'],
   actions: [
@@ -228,55 +201,34 @@ const projectNotes: MatrixRow = {
       done: (s) => visible(s.page.getByTestId('remark-overlay')).getByText('更换机油', { exact: true }).waitFor(),
     },
   ],
-}
+})
 
-function vehicleDocument(name: string, route: string, link: string, endpoint: 'getServiceManual' | 'getOriginalParameter', heading: string): MatrixRow {
-  return {
-    name,
-    route,
-    async reach(s, arm) {
-      await atPackage(s)
-      await arm()
-      await tap(s, link)
-      await onRoute(s, route)
-    },
-    ready: (s) => shows(s, heading),
-    loads: [endpoint],
-  }
-}
+const vehicleDocument = (name: string, route: string, link: string, endpoint: 'getServiceManual' | 'getOriginalParameter', heading: string) =>
+  openedRow({ name, route, from: atPackage, open: link, ready: heading, loads: [endpoint] })
 
-const serviceRecords: MatrixRow = {
+const serviceRecords = openedRow({
   name: 'service records',
   route: 'pages/maintain/record_list',
-  async reach(s, arm) {
-    await atPackage(s)
-    await arm()
-    await tap(s, '保养记录')
-    await onRoute(s, 'pages/maintain/record_list')
-  },
-  async ready(s) {
-    await shows(s, DEFAULT_CAR)
-    await shows(s, '机油、机滤、空滤、空调滤')
-  },
+  from: atPackage,
+  open: '保养记录',
+  ready: [DEFAULT_CAR, '机油、机滤、空滤、空调滤'],
   loads: ['getCarInfo', 'getRepairAutoRecordList'],
   plainText: ['getCarInfo', 'getRepairAutoRecordList'],
-}
+})
 
-const recordEditor: MatrixRow = {
+const recordEditor = openedRow({
   name: 'record editor',
   route: 'pages/maintain/record_add',
-  async reach(s, arm) {
+  async from(s) {
     await serviceRecords.reach(s, async () => {})
     await serviceRecords.ready(s)
-    await arm()
-    await tap(s, '添加保养记录')
-    await onRoute(s, 'pages/maintain/record_add')
   },
-  ready: (s) => shows(s, '机油'),
+  open: '添加保养记录',
+  ready: '机油',
   loads: ['getPackageCategories'],
   plainText: ['getPackageCategories'],
   actions: [
-    {
+    tapAction({
       name: 'save',
       endpoint: 'addRepairAutoRecordInfot',
       async prepare(s) {
@@ -287,11 +239,11 @@ const recordEditor: MatrixRow = {
         await tap(s, '机油')
       },
       fill: { 请输入保养时的里程: '36000' },
-      button: (s) => text(s, '保存'),
-      done: (s) => shows(s, '添加成功'),
-    },
+      tap: '保存',
+      success: '添加成功',
+    }),
   ],
-}
+})
 
 const orderSure: MatrixRow = {
   name: 'maintenance confirmation',
@@ -342,17 +294,15 @@ const storeChoice: MatrixRow = {
   ],
 }
 
-const payment: MatrixRow = {
+const payment = openedRow({
   name: 'maintenance payment',
   route: 'pages/maintain/record_order_submit',
-  async reach(s, arm) {
+  async from(s) {
     await atOrderSure(s)
     await pickServiceTime(s)
-    await arm()
-    await tap(s, '提交订单')
-    await onRoute(s, 'pages/maintain/record_order_submit')
   },
-  ready: (s) => shows(s, '立即付款'),
+  open: '提交订单',
+  ready: '立即付款',
   loads: [],
   actions: [
     {
@@ -366,19 +316,10 @@ const payment: MatrixRow = {
       },
     },
   ],
-}
+})
 
-const paymentSuccess: MatrixRow = {
-  name: 'payment success',
-  route: 'pages/maintain/record_order_submit_success',
-  async reach(s, arm) {
-    // No page opens it: the payment page stays where it is after paying.
-    await arm()
-    await firstLaunchAt(s, 'pages/maintain/record_order_submit_success')
-  },
-  ready: (s) => shows(s, '为您推荐'),
-  loads: [],
-}
+// No page opens it: the payment page stays where it is after paying.
+const paymentSuccess = launchedRow({ name: 'payment success', route: 'pages/maintain/record_order_submit_success', ready: '为您推荐', loads: [] })
 
 export const STORE_MAINTAIN_ROWS: MatrixRow[] = [
   storeTab,

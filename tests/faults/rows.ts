@@ -14,6 +14,7 @@ import {
 import { USER_CENTRE_ROWS } from './rows-user-centre'
 import { MALL_ROWS } from './rows-mall'
 import { ORDER_REPAIR_ROWS } from './rows-orders-repair'
+import { openedRow, tapAction } from './row-builders'
 
 export interface MatrixAction {
   name: string
@@ -76,36 +77,32 @@ const loginPage: MatrixRow = {
       button: (s) => text(s, '登录'),
       done: (s) => onRoute(s, 'pages/index/index'),
     },
-    {
+    tapAction({
       name: 'code request',
       endpoint: 'sendCode',
       fill: { 请输入手机号码: SEED_PHONE },
-      button: (s) => text(s, '获取验证码'),
-      done: (s) => shows(s, '发送成功'),
-    },
+      tap: '获取验证码',
+      success: '发送成功',
+    }),
   ],
 }
 
-const registerPage: MatrixRow = {
+const registerPage = openedRow({
   name: 'register',
   route: 'pages/login/register',
-  async reach(s, arm) {
-    await atLogin(s)
-    await arm()
-    await tap(s, '注册')
-    await onRoute(s, 'pages/login/register')
-  },
+  from: atLogin,
+  open: '注册',
   ready: (s) => shows(s, '邀请码（选填）').catch(() => field(s, '邀请码（选填）').waitFor()),
   loads: [],
   actions: [
-    {
+    tapAction({
       name: 'code request',
       endpoint: 'sendRegisterCode',
       fill: { 请输入手机号码: '13911112222' },
-      button: (s) => text(s, '获取验证码'),
-      done: (s) => shows(s, '发送成功'),
-    },
-    {
+      tap: '获取验证码',
+      success: '发送成功',
+    }),
+    tapAction({
       name: 'registration',
       endpoint: 'register',
       async prepare(s) {
@@ -116,49 +113,35 @@ const registerPage: MatrixRow = {
         await tickAgreement(s)
       },
       fill: { 设置密码: 'abc12345', 再次确认密码: 'abc12345' },
-      button: (s) => text(s, '注册'),
-      done: (s) => shows(s, '注册成功'),
-    },
+      tap: '注册',
+      success: '注册成功',
+    }),
   ],
-}
+})
 
-const resetPage: MatrixRow = {
+const resetPage = openedRow({
   name: 'password reset',
   route: 'pages/login/change_pwd',
-  async reach(s, arm) {
+  async from(s) {
     await atLogin(s)
     await tap(s, '账号密码登录')
-    await arm()
-    await tap(s, '忘记密码？')
-    await onRoute(s, 'pages/login/change_pwd')
   },
+  open: '忘记密码？',
   ready: (s) => field(s, '请输入手机号码').waitFor(),
   loads: [],
   actions: [
-    {
+    tapAction({
       name: 'picture code',
       endpoint: 'GetImageCheckCode',
       fill: { 请输入手机号码: SEED_PHONE },
-      button: (s) => text(s, '获取验证码'),
-      done: (s) => shows(s, '看不清？点击图片换一张'),
-    },
+      tap: '获取验证码',
+      success: '看不清？点击图片换一张',
+    }),
   ],
-}
+})
 
-function agreementRow(name: string, link: string, route: string, endpoint: EndpointKey, heading: string): MatrixRow {
-  return {
-    name,
-    route,
-    async reach(s, arm) {
-      await atLogin(s)
-      await arm()
-      await tap(s, link)
-      await onRoute(s, route)
-    },
-    ready: (s) => shows(s, heading),
-    loads: [endpoint],
-  }
-}
+const agreementRow = (name: string, link: string, route: string, endpoint: EndpointKey, heading: string) =>
+  openedRow({ name, route, from: atLogin, open: link, ready: heading, loads: [endpoint] })
 
 const guidePage: MatrixRow = {
   name: 'guide',
@@ -189,25 +172,22 @@ const homePage: MatrixRow = {
 
 const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
 
-const garagePage: MatrixRow = {
+const garagePage = openedRow({
   name: 'garage',
   route: 'pages/mine/my_car',
-  async reach(s, arm) {
-    await atHomeClear(s)
-    await arm()
-    await tapTab(s, '添加车辆')
-  },
-  ready: (s) => shows(s, DEFAULT_CAR),
+  from: atHomeClear,
+  open: (s) => tapTab(s, '添加车辆'),
+  ready: DEFAULT_CAR,
   loads: ['getCarList'],
   plainText: ['getCarList'],
   actions: [
-    {
+    tapAction({
       name: 'set default',
       endpoint: 'setCarDefault',
-      button: (s) => text(s, '设为默认'),
-      afterTap: confirmDialog,
-      done: (s) => shows(s, '已设为默认'),
-    },
+      tap: '设为默认',
+      confirm: true,
+      success: '已设为默认',
+    }),
     {
       name: 'delete',
       endpoint: 'deleteCar',
@@ -218,7 +198,7 @@ const garagePage: MatrixRow = {
       },
     },
   ],
-}
+})
 
 async function toCertification(s: MatrixSession, arm: () => Promise<void>) {
   await atGarage(s)
@@ -237,7 +217,7 @@ const certificationPage: MatrixRow = {
   },
   loads: ['getCarInfo', 'getRepairAutoInsuranceInfo', 'getRepairAutoRecordList'],
   actions: [
-    {
+    tapAction({
       name: 'save the vehicle',
       endpoint: 'editCarInfo',
       async prepare(s) {
@@ -252,10 +232,10 @@ const certificationPage: MatrixRow = {
       },
       fill: { 请填写车辆所有人: '李雷' },
       freeText: ['请填写车辆所有人'],
-      button: (s) => text(s, '保存'),
-      done: (s) => shows(s, '修改成功'),
-    },
-    {
+      tap: '保存',
+      success: '修改成功',
+    }),
+    tapAction({
       name: 'save the insurance',
       endpoint: 'updateMemberInsuranceInfo',
       async prepare(s) {
@@ -264,51 +244,34 @@ const certificationPage: MatrixRow = {
       },
       fill: { 请输入投保城市: '宁波市' },
       freeText: ['请输入投保城市'],
-      button: (s) => text(s, '保存'),
-      done: (s) => shows(s, '保存成功'),
-    },
+      tap: '保存',
+      success: '保存成功',
+    }),
   ],
 }
 
-const brandListPage: MatrixRow = {
+const brandListPage = openedRow({
   name: 'brand list',
   route: 'pages/car/choose_car',
-  async reach(s, arm) {
+  async from(s) {
     await toCertification(s, async () => {})
     await s.page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.value === '浙A·8M6K2'))
-    await arm()
-    await s.page.locator('.cert__brand').click()
-    await onRoute(s, 'pages/car/choose_car')
   },
-  ready: (s) => shows(s, '大众'),
+  open: (s) => s.page.locator('.cert__brand').click(),
+  ready: '大众',
   loads: ['getAllBrands'],
-}
+})
 
-const searchPage: MatrixRow = {
-  name: 'search',
-  route: 'pages/index/search',
-  async reach(s, arm) {
-    await atHomeClear(s)
-    await arm()
-    await tap(s, '搜索')
-    await onRoute(s, 'pages/index/search')
-  },
-  ready: (s) => shows(s, '刹车片'),
-  loads: ['GetHome'],
-}
+const searchPage = openedRow({ name: 'search', route: 'pages/index/search', from: atHomeClear, open: '搜索', ready: '刹车片', loads: ['GetHome'] })
 
-const messagesPage: MatrixRow = {
+const messagesPage = openedRow({
   name: 'messages',
   route: 'pages/message/message_list',
-  async reach(s, arm) {
-    await atHomeClear(s)
-    await arm()
-    await s.page.getByTestId('home-message').filter({ visible: true }).click()
-    await onRoute(s, 'pages/message/message_list')
-  },
-  ready: (s) => shows(s, '保养提醒'),
+  from: atHomeClear,
+  open: (s) => s.page.getByTestId('home-message').filter({ visible: true }).click(),
+  ready: '保养提醒',
   loads: ['GetMessages'],
-}
+})
 
 async function atMine(s: MatrixSession) {
   await atHomeClear(s)
@@ -316,33 +279,27 @@ async function atMine(s: MatrixSession) {
   await shows(s, '邀请有礼')
 }
 
-const invitePage: MatrixRow = {
+const invitePage = openedRow({
   name: 'invite',
   route: 'pages/mine/invite_info',
-  async reach(s, arm) {
-    await atMine(s)
-    await arm()
-    await tap(s, '邀请有礼')
-    await onRoute(s, 'pages/mine/invite_info')
-  },
-  ready: (s) => shows(s, `我的邀请码：${inviteCodeOf(1001)}`),
+  from: atMine,
+  open: '邀请有礼',
+  ready: `我的邀请码：${inviteCodeOf(1001)}`,
   loads: ['inviteInfo'],
-}
+})
 
-const inviteRecordPage: MatrixRow = {
+const inviteRecordPage = openedRow({
   name: 'invite record',
   route: 'pages/mine/my_invite',
-  async reach(s, arm) {
+  async from(s) {
     await atMine(s)
     await tap(s, '邀请有礼')
     await onRoute(s, 'pages/mine/invite_info')
-    await arm()
-    await tap(s, '我的邀请')
-    await onRoute(s, 'pages/mine/my_invite')
   },
-  ready: (s) => shows(s, '李师傅'),
+  open: '我的邀请',
+  ready: '李师傅',
   loads: ['getInviteRecordInfo'],
-}
+})
 
 export const ROWS: MatrixRow[] = [
   guidePage,
