@@ -1,4 +1,7 @@
 // Renders the app's pictures from the hand-drawn SVG sources in assets-src/.
+// A picture that only the pages of one mini-program subpackage show lives in that area's own
+// static folder (src/pages/<area>/static/), which uni copies into the subpackage instead of the
+// capped main package; src/static/ holds what the main package's pages need.
 // The PNG/JPG outputs are committed, so a build never needs this step; run
 // `npm run gen:assets` after editing a source.
 //
@@ -87,16 +90,16 @@ add('icon-hot.svg', 'src/static/index/icon_hot.png', 48, 48, { colors: 32 })
 add('icon-cart.svg', 'src/static/index/icon_cart.png', 56, 56, { colors: 32 })
 
 // Vehicles and service records.
-add('licence-slot.svg', 'src/static/car/licence_front.png', 600, 380, { vars: { label: '行驶证主页' } })
-add('licence-slot.svg', 'src/static/car/licence_back.png', 600, 380, { vars: { label: '行驶证副页' } })
-add('icon-camera.svg', 'src/static/car/camera.png', 48, 48, { colors: 32 })
-add('nameplate-slot.svg', 'src/static/car/nameplate.png', 600, 380)
-add('licence-sample.svg', 'src/static/car/licence_sample.png', 660, 430)
-add('icon-info.svg', 'src/static/car/icon_info.png', 40, 40, { colors: 32 })
+add('licence-slot.svg', 'src/pages/car/static/licence_front.png', 600, 380, { vars: { label: '行驶证主页' } })
+add('licence-slot.svg', 'src/pages/car/static/licence_back.png', 600, 380, { vars: { label: '行驶证副页' } })
+add('icon-camera.svg', 'src/pages/car/static/camera.png', 48, 48, { colors: 32 })
+add('nameplate-slot.svg', 'src/pages/car/static/nameplate.png', 600, 380)
+add('licence-sample.svg', 'src/pages/car/static/licence_sample.png', 660, 430)
+add('icon-info.svg', 'src/pages/car/static/icon_info.png', 40, 40, { colors: 32 })
 add('no-record.svg', 'src/static/maintain/no_record.png', 300, 240)
-add('icon-manual.svg', 'src/static/maintain/manual.png', 96, 96)
-add('icon-param.svg', 'src/static/maintain/param.png', 96, 96)
-add('icon-record.svg', 'src/static/maintain/record.png', 96, 96)
+add('icon-manual.svg', 'src/pages/maintain/static/manual.png', 96, 96)
+add('icon-param.svg', 'src/pages/maintain/static/param.png', 96, 96)
+add('icon-record.svg', 'src/pages/maintain/static/record.png', 96, 96)
 add('add-photo.svg', 'src/static/maintain/photo.png', 200, 140, { colors: 32 })
 add('star.svg', 'src/static/maintain/star.png', 40, 40, { vars: { fill: '#ffffff', stroke: GREY }, colors: 32 })
 add('star.svg', 'src/static/maintain/star_active.png', 40, 40, { vars: { fill: '#f5a623', stroke: '#f5a623' }, colors: 32 })
@@ -111,15 +114,15 @@ add('radio-on.svg', 'src/static/shop/radio_checked.png', 40, 40, { colors: 32 })
 add('card-placeholder.svg', 'src/static/shop/card_img.jpg', 200, 200, { quality: 82 })
 
 // Maintenance ordering and payment.
-add('icon-notes.svg', 'src/static/maintain/project.png', 96, 96)
-add('service-oil.svg', 'src/static/maintain/package.png', 96, 96)
-add('service-filter.svg', 'src/static/maintain/category.png', 96, 96)
-add('icon-headset.svg', 'src/static/maintain/kefu.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
-add('icon-edit.svg', 'src/static/maintain/edit.png', 40, 40, { vars: { color: PRIMARY }, colors: 16 })
-add('close-ring.svg', 'src/static/maintain/close.png', 64, 64, { colors: 16 })
-add('icon-wxpay.svg', 'src/static/maintain/wxpay.png', 64, 64, { colors: 32 })
-add('icon-alipay.svg', 'src/static/maintain/alipay.png', 64, 64, { colors: 32 })
-add('pay-success.svg', 'src/static/maintain/pay_success.png', 160, 160, { colors: 32 })
+add('icon-notes.svg', 'src/pages/maintain/static/project.png', 96, 96)
+add('service-oil.svg', 'src/pages/maintain/static/package.png', 96, 96)
+add('service-filter.svg', 'src/pages/maintain/static/category.png', 96, 96)
+add('icon-headset.svg', 'src/pages/maintain/static/kefu.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
+add('icon-edit.svg', 'src/pages/maintain/static/edit.png', 40, 40, { vars: { color: PRIMARY }, colors: 16 })
+add('close-ring.svg', 'src/pages/maintain/static/close.png', 64, 64, { colors: 16 })
+add('icon-wxpay.svg', 'src/pages/maintain/static/wxpay.png', 64, 64, { colors: 32 })
+add('icon-alipay.svg', 'src/pages/maintain/static/alipay.png', 64, 64, { colors: 32 })
+add('pay-success.svg', 'src/pages/maintain/static/pay_success.png', 160, 160, { colors: 32 })
 
 // Sign-in and sign-up.
 add('logo.svg', 'src/static/login/logo.png', 200, 200)
@@ -188,9 +191,10 @@ add('icon-refresh.svg', 'src/static/store/icon_refresh.png', 40, 40, { vars: { c
 add('icon-add.svg', 'src/static/store/icon_add.png', 64, 64, { vars: { color: PRIMARY }, colors: 16 })
 add('icon-phone.svg', 'src/static/store/icon_phone.png', 40, 40, { vars: { color: '#ffffff' }, colors: 16 })
 
-// Addresses: the edit icon and the static map page's picture.
-add('icon-edit.svg', 'src/static/address/icon_edit.png', 40, 40, { vars: { color: '#888888' }, colors: 16 })
-add('map-sample.svg', 'src/static/address/map.jpg', 750, 500, { quality: 80 })
+// Addresses: the edit icon and the static map page's picture. The contacts page of the repair
+// area shows the same edit icon, from its own subpackage.
+for (const area of ['address', 'repair']) add('icon-edit.svg', `src/pages/${area}/static/icon_edit.png`, 40, 40, { vars: { color: '#888888' }, colors: 16 })
+add('map-sample.svg', 'src/pages/address/static/map.jpg', 750, 500, { quality: 80 })
 
 // User centre, coupons and personal info.
 add('mine-gear.svg', 'src/static/mine/icon_setting.png', 48, 48, { vars: { color: '#ffffff' }, colors: 16 })
@@ -215,14 +219,14 @@ add('sort-arrows.svg', 'src/static/shop/sort_up.png', 20, 32, { vars: { up: PRIM
 add('sort-arrows.svg', 'src/static/shop/sort_down.png', 20, 32, { vars: { up: GREY, down: PRIMARY }, colors: 16 })
 add('layout-grid.svg', 'src/static/shop/layout_grid.png', 40, 40, { colors: 16 })
 add('layout-list.svg', 'src/static/shop/layout_list.png', 40, 40, { colors: 16 })
-add('icon-headset.svg', 'src/static/mall/icon_service.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
-add('icon-cart-outline.svg', 'src/static/mall/icon_cart.png', 48, 48, { colors: 16 })
+add('icon-headset.svg', 'src/pages/mall/static/icon_service.png', 48, 48, { vars: { color: '#555555' }, colors: 16 })
+add('icon-cart-outline.svg', 'src/pages/mall/static/icon_cart.png', 48, 48, { colors: 16 })
 add('icon-close.svg', 'src/static/mall/icon_close.png', 40, 40, { colors: 16 })
-add('avatar-sample.svg', 'src/static/mall/avatar.png', 96, 96, { colors: 64 })
+add('avatar-sample.svg', 'src/pages/mall/static/avatar.png', 96, 96, { colors: 64 })
 
 // Messages, points, invites: the message row's icon, the points centre's background and its
 // sample products, the invite page's background, ornament and share buttons.
-add('message-row.svg', 'src/static/message/icon_message.png', 80, 80, { colors: 32 })
+add('message-row.svg', 'src/pages/message/static/icon_message.png', 80, 80, { colors: 32 })
 add('points-bg.svg', 'src/static/mine/int_bg.png', 750, 520)
 add('icon-question.svg', 'src/static/mine/icon_question.png', 40, 40, { colors: 16 })
 ;['oil', 'tyre', 'wiper', 'battery'].forEach((name, i) =>

@@ -9,7 +9,7 @@ const PLATE = '请输入完整车牌号'
 const VIN = '请输入车辆识别代号（VIN）'
 
 const ROOT = join(__dirname, '..', '..')
-const LICENCE_PHOTO = join(ROOT, 'src/static/car/licence_sample.png')
+const LICENCE_PHOTO = join(ROOT, 'src/pages/car/static/licence_sample.png')
 const NAMEPLATE_PHOTO = join(ROOT, 'sandbox/public/products/p1.jpg')
 
 /** Taps a photo slot and hands the file chooser the photo; waits until the upload shows. */

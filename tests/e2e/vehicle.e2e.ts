@@ -5,7 +5,7 @@ import { byTestId, byText, field, modal, modalButton, screen, tab, toast, turn, 
 import { expectSheetHead } from './support/sheet'
 
 const ROOT = join(__dirname, '..', '..')
-const LICENCE_PHOTO = join(ROOT, 'src/static/car/licence_sample.png')
+const LICENCE_PHOTO = join(ROOT, 'src/pages/car/static/licence_sample.png')
 const NAMEPLATE_PHOTO = join(ROOT, 'sandbox/public/products/p1.jpg')
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -58,10 +58,10 @@ export const createMaintainListPage = definePage((ctx) => {
     get links(): { name: string; icon: string; url: string }[] {
       const carId = page.carId
       return [
-        { name: '保养手册', icon: '/static/maintain/manual.png', url: `/pages/maintain/manual?carId=${carId}` },
-        { name: '原厂参数', icon: '/static/maintain/param.png', url: `/pages/maintain/original_param?carId=${carId}` },
-        { name: '保养记录', icon: '/static/maintain/record.png', url: `/pages/maintain/record_list?carId=${carId}` },
-        { name: '项目说明', icon: '/static/maintain/project.png', url: `/pages/maintain/project_list?carId=${carId}` },
+        { name: '保养手册', icon: '/pages/maintain/static/manual.png', url: `/pages/maintain/manual?carId=${carId}` },
+        { name: '原厂参数', icon: '/pages/maintain/static/param.png', url: `/pages/maintain/original_param?carId=${carId}` },
+        { name: '保养记录', icon: '/pages/maintain/static/record.png', url: `/pages/maintain/record_list?carId=${carId}` },
+        { name: '项目说明', icon: '/pages/maintain/static/project.png', url: `/pages/maintain/project_list?carId=${carId}` },
       ]
     },
 
