@@ -1,11 +1,24 @@
-// After `npm run build:mp-weixin`: the generated data (region tree, pinyin table) lives in
-// subpackages and its loaders fetch it with WeChat's require.async; check that both loaders
-// really hand over their data (run here in Node, where the loaders require the file instead),
-// and that neither data file sits in the main package.
+// After `npm run build:mp-weixin`:
+// - the generated data (region tree, pinyin table) lives in subpackages and its loaders fetch it
+//   with WeChat's require.async; check that both loaders really hand over their data (run here in
+//   Node, where the loaders require the file instead), and that neither data file sits in the main
+//   package;
+// - every script, component and picture a built file names is in the build, in a package that
+//   file may use (scripts/mp-packages.mjs): a picture moved out of the main package for its size
+//   cannot leave a page showing nothing;
+// - the main package (every file outside the subpackage roots) against its budget and the
+//   platform's limit, with what it holds.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, posix, resolve } from 'node:path'
 import { root } from './lib.mjs'
+import { mainFilesOnlySubpackagesUse, packageSizes, readBuild, referenceFaults } from './mp-packages.mjs'
+
+/** The platform refuses a package above 2 MB. */
+const PACKAGE_LIMIT = 2 * 1024 * 1024
+/** What the main package, downloaded before the first page shows, is meant to stay within. */
+const MAIN_BUDGET = 400 * 1024
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
 const out = resolve(root, process.env.UNI_OUTPUT_DIR ?? 'dist/build/mp-weixin')
 const require = createRequire(join(out, 'app.js'))
@@ -38,8 +51,23 @@ try {
   failures.push(`pinyin table: ${error.message}`)
 }
 
+const build = readBuild(out)
+const referenceFailures = referenceFaults(build)
+if (referenceFailures.length) failures.push(`files naming what they cannot load:\n  ${referenceFailures.join('\n  ')}`)
+
+const { sizes, mainFolders } = packageSizes(build)
+const main = sizes.get('main')
+for (const [pkg, size] of sizes) if (size > PACKAGE_LIMIT) failures.push(`${pkg === 'main' ? 'main package' : `subpackage ${pkg}`} is ${kb(size)}, over the platform's 2 MB`)
+
 if (failures.length) {
   console.error(`mini-program build: ${failures.join('; ')}`)
   process.exit(1)
 }
-console.log('mini-program build: region tree and pinyin table load from their subpackages')
+console.log('mini-program build: region tree and pinyin table load from their subpackages; every named file and picture is where its page can load it')
+console.log(`mini-program main package: ${kb(main)} (budget ${kb(MAIN_BUDGET)}); ${mainFolders.slice(0, 8).map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`)
+console.log(`mini-program subpackages: ${[...sizes].filter(([p]) => p !== 'main').map(([p, n]) => `${p} ${kb(n)}`).join(', ')}`)
+if (main > MAIN_BUDGET) {
+  const only = mainFilesOnlySubpackagesUse(build)
+  console.warn(`WARNING (mini-program build): the main package is ${kb(main - MAIN_BUDGET)} over its budget.`)
+  if (only.length) console.warn(`  in the main package though only subpackage pages use them: ${only.map(([by, g]) => `${by} ${kb(g.size)}`).join(', ')}`)
+}

@@ -1,24 +1,14 @@
 // Package sizes: the mini-program's main package and each subpackage against the platform's
 // per-package limit, and the App resources in all.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { packageSizes, readBuild } from '../../scripts/mp-packages.mjs'
 import type { Row } from '../lib/stats'
 
 export const MB = 1024 * 1024
 /** The WeChat mini-program's limit for one package (main or sub). */
 export const PACKAGE_LIMIT = 2 * MB
 export const MAIN_BUDGET = 400 * 1024
-
-/** Every file below `top`, with its path relative to `top`. */
-function files(top: string, dir = top): { path: string; size: number }[] {
-  const out: { path: string; size: number }[] = []
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name)
-    if (entry.isDirectory()) out.push(...files(top, full))
-    else if (entry.isFile()) out.push({ path: relative(top, full), size: statSync(full).size })
-  }
-  return out
-}
 
 export interface PackageSizes {
   main: number
@@ -27,24 +17,28 @@ export interface PackageSizes {
   largest: { path: string; size: number }[]
 }
 
+/** The packages as the build check counts them (scripts/mp-packages.mjs). */
 export function mpPackageSizes(dir: string): PackageSizes {
-  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as { subPackages?: { root: string }[]; subpackages?: { root: string }[] }
-  const roots = (appJson.subPackages ?? appJson.subpackages ?? []).map((s) => s.root.replace(/\/+$/, ''))
-  const all = files(dir).map((f) => ({ ...f, path: f.path.split(sep).join('/') }))
-  const subPackages = roots.map((root) => ({ root, size: 0 }))
-  let main = 0
-  for (const f of all) {
-    const sub = subPackages.find((s) => f.path.startsWith(`${s.root}/`))
-    if (sub) sub.size += f.size
-    else main += f.size
+  const build = readBuild(dir)
+  const { sizes } = packageSizes(build)
+  const all = [...build.files]
+  return {
+    main: sizes.get('main') ?? 0,
+    subPackages: build.roots.map((root) => ({ root, size: sizes.get(root) ?? 0 })),
+    total: all.reduce((n, [, size]) => n + size, 0),
+    largest: all.filter(([path]) => build.packageOf(path) === 'main').sort((a, b) => b[1] - a[1]).slice(0, 8).map(([path, size]) => ({ path, size })),
   }
-  const total = all.reduce((n, f) => n + f.size, 0)
-  const largest = all.filter((f) => !roots.some((r) => f.path.startsWith(`${r}/`))).sort((a, b) => b.size - a.size).slice(0, 8)
-  return { main, subPackages, total, largest }
 }
 
+/** The bytes of every file below `dir`. */
 export function totalSize(dir: string): number {
-  return files(dir).reduce((n, f) => n + f.size, 0)
+  let n = 0
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name)
+    if (entry.isDirectory()) n += totalSize(full)
+    else if (entry.isFile()) n += statSync(full).size
+  }
+  return n
 }
 
 export function packageRows(mpDir: string, appDir: string): { rows: Row[]; detail: object } {
