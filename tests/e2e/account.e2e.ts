@@ -68,7 +68,7 @@ describe('registration, password reset and the agreement pages', () => {
     await byText(body(page), '获取验证码').click()
     await expect.poll(() => toast(page, '请输入手机号').isVisible()).toBe(true)
     const popup = byTestId(page, 'picture-code')
-    expect(await popup.count()).toBe(0)
+    await expect.poll(() => popup.count()).toBe(0)
 
     await field(page, '请输入手机号码').fill(SEED_PHONE)
     await byText(body(page), '获取验证码').click()
@@ -92,7 +92,7 @@ describe('registration, password reset and the agreement pages', () => {
 
     await byText(popup, '确认').click()
     await expect.poll(() => toast(page, '发送成功').isVisible()).toBe(true)
-    expect(await popup.count()).toBe(0)
+    await expect.poll(() => popup.count()).toBe(0)
     const sms = await app.inspect('/sms', { phone: SEED_PHONE })
     expect(sms.purpose).toBe('reset')
 
@@ -161,8 +161,8 @@ describe('registration, password reset and the agreement pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
     // What the sanitizer let through, visible or not.
     const content = page.locator('uni-page-body')
-    expect(await content.locator('iframe, svg, script').count()).toBe(0)
-    expect(await content.locator('[onerror], [onclick], [onload]').count()).toBe(0)
+    await expect.poll(() => content.locator('iframe, svg, script').count()).toBe(0)
+    await expect.poll(() => content.locator('[onerror], [onclick], [onload]').count()).toBe(0)
     expect(page.url()).toContain('#/pages/mine/agreement')
   })
 })

@@ -27,7 +27,7 @@ describe('the address book and editor', () => {
   it('adds an address with the place chooser and its region, then edits it', async () => {
     const { page } = app
     await openBook(app)
-    expect(await rows(page).count()).toBe(2)
+    await expect.poll(() => rows(page).count()).toBe(2)
     await page.getByText('添加收货地址', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/address/address_add')
 
@@ -63,7 +63,7 @@ describe('the address book and editor', () => {
     await expect.poll(() => toast(page, '编辑成功').isVisible()).toBe(true)
     await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/address/address_manage')
     await expect.poll(() => rows(page).filter({ hasText: '赵磊磊' }).count()).toBe(1)
-    expect(await rows(page).count()).toBe(3)
+    await expect.poll(() => rows(page).count()).toBe(3)
   })
 
   it('a swipe reveals "删除" on one row at a time, and a confirmed deletion leaves the list without it', async () => {
@@ -120,8 +120,8 @@ describe('the address book and editor', () => {
       if (await page.getByText('[当前]', { exact: true }).waitFor({ timeout: 3000 }).then(() => true, () => false)) break
       if (attempt === 5) throw new Error('the map page did not show')
     }
-    expect(await field(page, '请输入您的收货地址').isVisible()).toBe(true)
-    expect(await page.locator('.address-map__place:visible').count()).toBe(3)
+    await expect.poll(() => field(page, '请输入您的收货地址').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.address-map__place:visible').count()).toBe(3)
     await page.waitForTimeout(300)
     await app.shot('address-map')
   })

@@ -47,15 +47,15 @@ describe('home screen and my cars', () => {
     // The mask around the picture does nothing; only the close icon hides the pop-up.
     await page.mouse.click(20, 780)
     await app.quiet()
-    expect(await promo.isVisible()).toBe(true)
+    await expect.poll(() => promo.isVisible()).toBe(true)
     await byTestId(page, 'promo-close').click()
     await expect.poll(() => promo.count()).toBe(0)
 
     const stored = await page.evaluate(() => localStorage.getItem('district'))
     expect(await byTestId(page, 'district').textContent()).toBe(stored)
     expect(stored).toBe('西湖区')
-    expect(await byText(page, DEFAULT_CAR).isVisible()).toBe(true)
-    expect(await byText(page, '浙A·8M6K2').isVisible()).toBe(true)
+    await expect.poll(() => byText(page, DEFAULT_CAR).isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '浙A·8M6K2').isVisible()).toBe(true)
     for (const text of ['原厂正品', '认证技师', '大保养', '小保养', '抢修服务', '更换电池', '洗车', '救援', '热门专区', '￥69', '销量 2109']) {
       expect(await byText(page, text).first().isVisible(), text).toBe(true)
     }
@@ -83,7 +83,7 @@ describe('home screen and my cars', () => {
     await expect.poll(() => cards(page).count()).toBe(3)
     expect(page.url()).not.toContain('my_car_pushed')
     // The tab has no back control.
-    expect(await byTestId(page, 'nav-back').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'nav-back').count()).toBe(0)
     const defaultOf = async () => cards(page).evaluateAll((all) => all.map((c) => c.textContent?.includes('已设为默认')))
     expect(await defaultOf()).toEqual([true, false, false])
     await app.shot('my-car')
@@ -111,7 +111,7 @@ describe('home screen and my cars', () => {
       await expect.poll(() => cards(page).count()).toBe(left)
     }
     await expect.poll(() => byTestId(page, 'no-car').isVisible()).toBe(true)
-    expect(await byText(screen(page), '添加车辆').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '添加车辆').isVisible()).toBe(true)
     await app.shot('my-car-empty')
   })
 

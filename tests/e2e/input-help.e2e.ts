@@ -48,11 +48,11 @@ describe('input help', () => {
     await field(page, PLATE).click()
     await keyboard(page).waitFor()
     // Provinces first, then letters and digits without I and O.
-    expect(await key(page, '京').count()).toBe(1)
-    expect(await byTestId(keyboard(page), 'plate-key').count()).toBe(31)
+    await expect.poll(() => key(page, '京').count()).toBe(1)
+    await expect.poll(() => byTestId(keyboard(page), 'plate-key').count()).toBe(31)
     await key(page, '沪').click()
-    expect(await key(page, 'I').count()).toBe(0)
-    expect(await key(page, 'O').count()).toBe(0)
+    await expect.poll(() => key(page, 'I').count()).toBe(0)
+    await expect.poll(() => key(page, 'O').count()).toBe(0)
     for (const sign of 'AD12345') await key(page, sign).click()
     await app.shot('plate-keyboard')
     expect(await field(page, PLATE).inputValue()).toBe('沪AD12345')
@@ -61,7 +61,7 @@ describe('input help', () => {
     expect(await field(page, PLATE).inputValue()).toBe('沪AD12345')
     await byText(keyboard(page), '完成').click()
     await expect.poll(() => keyboard(page).count()).toBe(0)
-    expect(await byTestId(page, 'plate-hint').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'plate-hint').count()).toBe(0)
 
     // The system keyboard for one typing: the plate keyboard steps aside and the keys go to the input.
     await field(page, PLATE).click()
@@ -73,7 +73,7 @@ describe('input help', () => {
     await expect.poll(() => field(page, PLATE).evaluate((input) => input === document.activeElement)).toBe(true)
     await page.keyboard.type('99')
     expect(await field(page, PLATE).inputValue()).toBe('沪AD123499')
-    expect(await byTestId(page, 'plate-hint').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'plate-hint').count()).toBe(0)
     await byText(page, '添加完整车辆信息，以方便您更方便的使用车主服务').click()
     await byText(page, '车牌号格式可能有误').waitFor()
     await app.shot('plate-hint')
@@ -81,7 +81,7 @@ describe('input help', () => {
     // Entered again, the plate keyboard serves it; the hint waits while the plate is typed.
     await field(page, PLATE).click()
     await keyboard(page).waitFor()
-    expect(await byTestId(page, 'plate-hint').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'plate-hint').count()).toBe(0)
   })
 
   it('a VIN that fails its check shows the hint, upper case, and still saves; the records show the next service', async () => {
@@ -90,7 +90,7 @@ describe('input help', () => {
     await byText(cards(page).nth(1), '编辑').click()
     await byTestId(page, 'brand-block').waitFor()
     await expect.poll(() => field(page, VIN).inputValue()).toBe('LVGBE40K8LG512908')
-    expect(await byTestId(page, 'vin-hint').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'vin-hint').count()).toBe(0)
 
     await field(page, VIN).fill('')
     await field(page, VIN).pressSequentially('lvgbe40k9lg512908')
@@ -128,7 +128,7 @@ describe('input help', () => {
     await byText(page, '添加保养记录').click()
     await byText(page, '请选择做保养的时间').waitFor()
     const banner = byText(page, '网络不可用，请检查网络设置')
-    expect(await banner.count()).toBe(0)
+    await expect.poll(() => banner.count()).toBe(0)
 
     await context.setOffline(true)
     await banner.waitFor()
@@ -140,7 +140,7 @@ describe('input help', () => {
     await toast(page, '请检查网络').waitFor()
     await banner.waitFor()
     expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(44)
-    expect(await byText(page, '保养记录').isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '保养记录').isVisible()).toBe(true)
     await app.shot('offline-banner-own-bar')
 
     await context.setOffline(false)

@@ -47,8 +47,8 @@ describe('a list on its way is not an empty list', () => {
       await openAt(app, route)
       await loading(page).waitFor()
       await app.shot(`waiting-${route.split('/').pop()}`)
-      expect(await empty(page).count()).toBe(0)
-      expect(await rows(page).count()).toBe(0)
+      await expect.poll(() => empty(page).count()).toBe(0)
+      await expect.poll(() => rows(page).count()).toBe(0)
       await rows(page).first().waitFor({ timeout: 15000 })
     })
 
@@ -58,7 +58,7 @@ describe('a list on its way is not an empty list', () => {
       await openAt(app, route)
       await toast(page, SERVICE_MSG).waitFor({ timeout: 15000 })
       await app.quiet()
-      expect(await empty(page).count()).toBe(0)
+      await expect.poll(() => empty(page).count()).toBe(0)
     })
 
     it('shows the empty state after an answer without rows', async () => {
@@ -66,7 +66,7 @@ describe('a list on its way is not an empty list', () => {
       await fault(app, call, { kind: 'shape', shape: 'missing' })
       await openAt(app, route)
       await empty(page).first().waitFor({ timeout: 15000 })
-      expect(await rows(page).count()).toBe(0)
+      await expect.poll(() => rows(page).count()).toBe(0)
     })
   })
 
@@ -90,8 +90,8 @@ describe('a list on its way is not an empty list', () => {
     await expect.poll(() => page.url()).toContain('#/pages/mine/my_car')
     await toast(page, SERVICE_MSG).waitFor()
     await app.quiet()
-    expect(await cards.count()).toBe(3)
-    expect(await byTestId(page, 'no-car').count()).toBe(0)
+    await expect.poll(() => cards.count()).toBe(3)
+    await expect.poll(() => byTestId(page, 'no-car').count()).toBe(0)
 
     // Coming back once the service answers again is the way to try again.
     await app.control('/faults/clear')

@@ -68,7 +68,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     const popup = byTestId(page, 'date-popup')
     await popup.waitFor()
     const confirm = await expectSheetHead(popup, { cancel: '选择时间', confirm: '确定' })
-    expect(await wheels(popup).count()).toBe(5)
+    await expect.poll(() => wheels(popup).count()).toBe(5)
     // A day ahead (or next January near the end of a month), so the time lies in the future.
     const today = new Date()
     if (today.getDate() < 28) await turn(page, wheels(popup).nth(2), 1)
@@ -139,7 +139,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await byText(screen(page), '去结算').click()
     await expect.poll(() => page.url()).toContain('#/pages/maintain/record_order_sure')
     await byText(screen(page), '王明').waitFor()
-    expect(await byText(screen(page), '共9件商品、1项服务').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '共9件商品、1项服务').isVisible()).toBe(true)
     expect(await screen(page).textContent()).toContain(swapped)
 
     // The checks, in order.

@@ -75,8 +75,8 @@ describe('maintenance orders', () => {
     for (const text of [`订单编号：${id}`, '待付款', '共5件商品，5项服务', '上门服务', '取消订单', '去支付']) {
       expect(await card.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     }
-    expect(await card.locator('.order-card__picture').count()).toBe(5)
-    expect(await card.getByTestId('order-more').isVisible()).toBe(true)
+    await expect.poll(() => card.locator('.order-card__picture').count()).toBe(5)
+    await expect.poll(() => card.getByTestId('order-more').isVisible()).toBe(true)
     expect(await card.textContent()).toMatch(/服务门店：.+服务时间：/)
     await shot('maintain-order-unpaid')
 
@@ -92,7 +92,7 @@ describe('maintenance orders', () => {
 
     await chooseTab(page, '待接单')
     await card.waitFor()
-    expect(await card.locator('.order-card__button').count()).toBe(0)
+    await expect.poll(() => card.locator('.order-card__button').count()).toBe(0)
     await shot('maintain-order-to-accept')
 
     for (const [move, name] of [['accept', '待确认时间'], ['agreeTime', '待确认商品'], ['serve', '待服务'], ['awaitConfirmation', '待确认']] as const) {
@@ -101,14 +101,14 @@ describe('maintenance orders', () => {
       await card.waitFor()
       expect(await card.locator('.order-card__status').textContent()).toBe(name)
     }
-    expect(await card.getByText('确认完成', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => card.getByText('确认完成', { exact: true }).isVisible()).toBe(true)
     await shot('maintain-order-to-confirm')
 
     // Declining changes nothing; confirming finishes the order and the tab empties.
     await card.getByText('确认完成', { exact: true }).click()
     await modal(page).getByText('取消', { exact: true }).click()
     await page.waitForTimeout(300)
-    expect(await card.isVisible()).toBe(true)
+    await expect.poll(() => card.isVisible()).toBe(true)
     await card.getByText('确认完成', { exact: true }).click()
     await confirmDialog(page, '是否确认收货')
     await toast(page, '确认收货成功').waitFor()
@@ -132,7 +132,7 @@ describe('maintenance orders', () => {
     for (const text of ['待接单', '大众牌SVW71522BM', '浙A·8M6K2', '服务门店', '小保养服务', '5000km或6个月/次', '商品金额', '合计', '复制', id, '下单时间', '付款时间', '支付方式', '微信支付', '请上午到店']) {
       expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     }
-    expect(await page.locator('.order-info__line').count()).toBe(5)
+    await expect.poll(() => page.locator('.order-info__line').count()).toBe(5)
     await page.waitForTimeout(400)
     await app.shot('maintain-order-detail')
   })
@@ -148,7 +148,7 @@ describe('maintenance orders', () => {
     await confirmDialog(page, '是否取消订单')
     await toast(page, '取消成功').waitFor()
     await expect.poll(() => cards(page).count()).toBe(1)
-    expect(await page.getByTestId(`order-${keep}`).isVisible()).toBe(true)
+    await expect.poll(() => page.getByTestId(`order-${keep}`).isVisible()).toBe(true)
     await chooseTab(page, '全部')
     await page.getByTestId(`order-${gone}`).locator('.order-card__status').filter({ hasText: exactly('已关闭') }).waitFor()
     await shot('maintain-order-all')

@@ -91,10 +91,10 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
       await app.open('pages/mall/mall_oreder_sure?skuId=2001_0_1_0&count=1&type=1', { firstLaunch: true, userKey })
     }
     await byText(screen(page), OIL).waitFor()
-    expect(await byText(screen(page), '快递免邮').isVisible()).toBe(true)
-    expect(await byText(screen(page), '积分抵扣：-￥12.8').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '快递免邮').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '积分抵扣：-￥12.8').isVisible()).toBe(true)
     await expect.poll(() => byTestId(page, 'checkout-amount').textContent()).toBe('￥255.20')
-    expect(await byText(screen(page), '王明').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '王明').isVisible()).toBe(true)
     await shot('mall-sure-address-points-on')
 
     await tapAndSee(page, byTestId(page, 'address-block'), '#/pages/address/address_manage?type=1')
@@ -120,13 +120,13 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
 
     await mallOrders(userKey, '待发货', '待发货')
     await expect.poll(() => cards(page).count()).toBe(1)
-    expect(await byText(cards(page), '待发货').isVisible()).toBe(true)
-    expect(await byText(cards(page), OIL).isVisible()).toBe(true)
+    await expect.poll(() => byText(cards(page), '待发货').isVisible()).toBe(true)
+    await expect.poll(() => byText(cards(page), OIL).isVisible()).toBe(true)
     await shot('mall-orders-to-dispatch')
     await tapAndSee(page, byText(cards(page), '申请售后'), `#/pages/shop/after_sale?id=${order!.Id}`)
     await expect.poll(() => byTestId(page, 'reason').textContent()).toBe('拍错/多拍/不想要 >')
-    expect(await byText(screen(page), '仅退款').isVisible()).toBe(true)
-    expect(await byText(screen(page), '￥268').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '仅退款').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '￥268').isVisible()).toBe(true)
     await shot('after-sale')
     // The reason picker: one step down the reasons, in the sheet every picker uses.
     await byTestId(page, 'reason').click()
@@ -154,7 +154,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
 
     await mallOrders(userKey, '待收货', '待收货')
     await expect.poll(() => cards(page).count()).toBe(1)
-    expect(await byText(cards(page), '确认收货').isVisible()).toBe(true)
+    await expect.poll(() => byText(cards(page), '确认收货').isVisible()).toBe(true)
     await shot('mall-orders-to-receive')
 
     await tapAndSee(page, byText(cards(page), `订单编号：${id}`), `#/pages/shop/shop_order_info?id=${id}`)
@@ -162,7 +162,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     for (const label of ['收货地址', '配送方式', '商品金额', '运费', '合计', '下单时间', '付款时间', '支付方式', '发货时间']) {
       expect(await byText(screen(page), label).isVisible(), label).toBe(true)
     }
-    expect(await byText(screen(page), '收货时间').count()).toBe(0)
+    await expect.poll(() => byText(screen(page), '收货时间').count()).toBe(0)
     await shot('mall-order-detail')
     await byTestId(page, 'copy-id').click()
     await toast(page, '复制成功').waitFor()
@@ -211,8 +211,8 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     await shot('mall-orders-all')
     await tapAndSee(page, byText(cards(page), '去追评'), `#/pages/shop/shop_review?orderId=${id}&type=2`)
     await byText(screen(page), WIPER).waitFor()
-    expect(await byTestId(page, 'order-marks').count()).toBe(0)
-    expect(await byText(screen(page), '描述相符').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'order-marks').count()).toBe(0)
+    await expect.poll(() => byText(screen(page), '描述相符').count()).toBe(0)
     await textarea(page, '请输入您的评价~').fill('用了一个月，依然很好')
     await shot('review-follow-up')
     await byText(screen(page).locator('.bottom-action-bar'), '追加评论').click()
@@ -229,8 +229,8 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     }
     await app.open('pages/mall/mall_oreder_sure?cartIds=9001,9002&type=2', { firstLaunch: true, userKey: userkey })
     await byText(screen(page), WIPER).waitFor()
-    expect(await byText(screen(page), '净途高效机油滤清器 适配大众/斯柯达').isVisible()).toBe(true)
-    expect(await byText(screen(page), '您还没有收货地址，请点击添加').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '净途高效机油滤清器 适配大众/斯柯达').isVisible()).toBe(true)
+    await expect.poll(() => byText(screen(page), '您还没有收货地址，请点击添加').isVisible()).toBe(true)
     // 39 x 2 + 69: free delivery; a tenth of the goods would be 14.70, the 1280 points take 12.80.
     await expect.poll(() => byTestId(page, 'checkout-amount').textContent()).toBe('￥134.20')
     expect(await screen(page).locator('.checkout-bar').textContent()).toContain('共3件 实付:')

@@ -15,7 +15,7 @@ describe('repair request, store matching and repair records', () => {
     await page.getByText('抢修服务', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/repair/repair_repair')
     await chip(page, '更换机油').waitFor()
-    expect(await page.getByText('大众-上汽大众', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('大众-上汽大众', { exact: true }).isVisible()).toBe(true)
 
     // Checks in their order: the contact name comes first whatever else is missing.
     await page.getByText('提交', { exact: true }).click()
@@ -54,7 +54,7 @@ describe('repair request, store matching and repair records', () => {
     const recordId = new URL(page.url().replace('#/', '')).searchParams.get('orderId')!
     const rows = page.locator('.store-card')
     await expect.poll(() => rows.count()).toBe(10)
-    expect(await rows.first().getByText('免费常规检测', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => rows.first().getByText('免费常规检测', { exact: true }).isVisible()).toBe(true)
     await page.waitForTimeout(400)
     await app.shot('repair-match-list')
 
@@ -80,7 +80,7 @@ describe('repair request, store matching and repair records', () => {
       expect(await card.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     }
     // The seed record without a store has no store line.
-    expect(await page.getByTestId('repair-8002').getByText('匹配门店：', { exact: true }).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('repair-8002').getByText('匹配门店：', { exact: true }).count()).toBe(0)
     await page.waitForTimeout(300)
     await app.shot('repair-record-list')
 
@@ -90,8 +90,8 @@ describe('repair request, store matching and repair records', () => {
     expect(await page.getByTestId('contact-line').textContent()).toBe('王明\u00a0\u00a0\u00a013800138000')
     for (const text of ['记录详情', '匹配门店：', '评分', '订单']) expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     await expect.poll(() => page.locator('.record-info__picture img, .record-info__picture div').first().count()).toBeGreaterThan(0)
-    expect(await page.getByText(/^门店电话：\S+/).isVisible()).toBe(true)
-    expect(await page.getByText(/^\d+(\.\d+)?km$/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/^门店电话：\S+/).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText(/^\d+(\.\d+)?km$/).isVisible()).toBe(true)
     await page.waitForTimeout(400)
     await app.shot('repair-record-info')
 
@@ -109,7 +109,7 @@ describe('repair request, store matching and repair records', () => {
     const { page } = app
     await app.open('pages/repair/contacter', { firstLaunch: true, userKey: await app.signIn() })
     await page.getByText('13800138000', { exact: true }).waitFor()
-    expect(await page.getByText('默认', { exact: true }).count()).toBe(2)
+    await expect.poll(() => page.getByText('默认', { exact: true }).count()).toBe(2)
     // A swipe to the left shows the row's "删除".
     const row = page.locator('.contacter__row').first()
     const box = (await row.boundingBox())!
@@ -118,13 +118,13 @@ describe('repair request, store matching and repair records', () => {
     await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
     await expect.poll(() => page.locator('.swipe-row__body').first().evaluate((e) => e.getBoundingClientRect().x < -10)).toBe(true)
-    expect(await page.locator('.contacter__delete').first().isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.contacter__delete').first().isVisible()).toBe(true)
     await page.waitForTimeout(300)
     await app.shot('repair-contacts')
     await page.getByText('添加联系人', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/repair/contacter_add')
     await field(page, '请输入手机号码').waitFor()
-    expect(await page.getByText('设置默认', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('设置默认', { exact: true }).isVisible()).toBe(true)
     await app.shot('repair-contact-add')
     await page.getByText('提交', { exact: true }).click()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/repair\/contacter$/)

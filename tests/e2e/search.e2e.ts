@@ -54,7 +54,7 @@ describe('search', () => {
     expect(await modalTitle(page).textContent()).toBe('提示')
     await modalButton(page, '取消').click()
     await app.quiet()
-    expect(await historyTags().count()).toBe(2)
+    await expect.poll(() => historyTags().count()).toBe(2)
     await byText(screen(page), '清空').click()
     await expect.poll(() => modal(page).textContent()).toContain('是否清空历史记录')
     await modalButton(page, '确定').click()

@@ -73,10 +73,10 @@ describe('the store directory and detail', () => {
   it('without a position shows the stores without distance and says so', async () => {
     const { page } = app
     await openStoreTab(app, {})
-    expect(await page.getByText('未获取到您的位置，门店暂不显示距离').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('未获取到您的位置，门店暂不显示距离').isVisible()).toBe(true)
     const first = await stores(app.url, 1, 1, ',')
     expect(first[0].ShopBranch.DistanceUnit).toBe('')
-    expect(await rows(page).first().locator('.store-card__distance').count()).toBe(0)
+    await expect.poll(() => rows(page).first().locator('.store-card__distance').count()).toBe(0)
     await page.waitForTimeout(300)
     await app.shot('store-tab-no-position')
   })
@@ -90,8 +90,8 @@ describe('the store directory and detail', () => {
     const info = (await (await fetch(`${app.url}${endpointPaths.getStoreInfo}?shopBranchId=${store.ShopBranch.Id}&fromLatLng=${POSITION.lat},${POSITION.lng}`)).json()).Store
     await expect.poll(() => page.getByTestId('store-score').textContent()).toBe(Number(info.CommentScore).toFixed(2))
     expect(await page.getByTestId('store-distance').textContent()).toBe(`${info.Distance}km`)
-    expect(await page.getByText('大众牌SVW71522BM').isVisible()).toBe(true)
-    expect(await page.getByText('门店评价', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('大众牌SVW71522BM').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('门店评价', { exact: true }).isVisible()).toBe(true)
 
     await page.getByTestId('store-distance').click()
     const sheet = page.locator('.uni-actionsheet')

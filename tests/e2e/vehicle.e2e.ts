@@ -59,8 +59,8 @@ describe('vehicles: selection and certification', () => {
     await byText(screen(page), '添加车辆').click()
     await byText(page, '提交资料').waitFor()
     // Add mode: no brand block, no tabs.
-    expect(await byTestId(page, 'brand-block').count()).toBe(0)
-    expect(await byText(page, '车险信息').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'brand-block').count()).toBe(0)
+    await expect.poll(() => byText(page, '车险信息').count()).toBe(0)
 
     await field(page, '请输入完整车牌号').fill('浙A7K3P9')
     await field(page, '请选择').nth(0).fill('小型轿车')
@@ -89,8 +89,8 @@ describe('vehicles: selection and certification', () => {
     await byText(popup, '确定').click()
     const registered = dayOf(today.getFullYear() - 3)
     const issued = dayOf(today.getFullYear() - 2)
-    expect(await byText(dateRow(page, '注册日期'), registered).isVisible()).toBe(true)
-    expect(await byText(dateRow(page, '发证日期'), issued).isVisible()).toBe(true)
+    await expect.poll(() => byText(dateRow(page, '注册日期'), registered).isVisible()).toBe(true)
+    await expect.poll(() => byText(dateRow(page, '发证日期'), issued).isVisible()).toBe(true)
 
     await byText(page, '提交资料').click()
     await toast(page, '请选择行驶证照片').waitFor()
@@ -164,7 +164,7 @@ describe('vehicles: selection and certification', () => {
     await app.shot('brand-overlay')
     await byTestId(overlay, 'sub-brands-heading').click()
     await app.quiet()
-    expect(await overlay.count()).toBe(1)
+    await expect.poll(() => overlay.count()).toBe(1)
     await page.mouse.click(30, 500)
     await expect.poll(() => overlay.count()).toBe(0)
     await byText(page, '丰田').click()
@@ -173,8 +173,8 @@ describe('vehicles: selection and certification', () => {
     // The engines follow the licence's model (a 大众 model), not the chosen brand.
     await expect.poll(() => page.url()).toContain('#/pages/car/choose_brand')
     await byText(page, 'EA888 2.0T').waitFor()
-    expect(await byText(page, '丰田-丰田(进口)').isVisible()).toBe(true)
-    expect(await byText(page, '确认').count()).toBe(0)
+    await expect.poll(() => byText(page, '丰田-丰田(进口)').isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '确认').count()).toBe(0)
     await app.shot('engine-list')
     await byText(page, 'EA888 2.0T').click()
 
@@ -205,7 +205,7 @@ describe('vehicles: selection and certification', () => {
 
     await byText(page, '车险信息').click()
     await field(page, '请选择输入商业保险公司').fill('中国太平洋保险')
-    expect(await byText(page, '请选择时间').isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '请选择时间').isVisible()).toBe(true)
     await byText(page, '请选择时间').click()
     const expiry = byTestId(page, 'date-popup')
     const done = await expectSheetHead(expiry, { cancel: '取消', confirm: '完成' })
@@ -265,7 +265,7 @@ describe('vehicles: selection and certification', () => {
     await app.shot('record-history')
     await page.evaluate(() => (location.hash = '#/pages/maintain/manual?carId=502'))
     await byText(page, '定期保养周期').waitFor()
-    expect(await byText(page, '立即保养').isVisible()).toBe(true)
+    await expect.poll(() => byText(page, '立即保养').isVisible()).toBe(true)
     await app.shot('manual')
     await page.evaluate(() => (location.hash = '#/pages/maintain/original_param?carId=502'))
     await byText(page, '发动机型号').waitFor()
