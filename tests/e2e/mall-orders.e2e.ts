@@ -62,7 +62,11 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     }
     await byTestId(page, 'mall-orders').waitFor()
     await tapAndSee(page, byText(byTestId(page, 'mall-orders'), shortcut), '#/pages/shop/shop_order')
-    await expect.poll(() => page.getByRole('tab', { selected: true }).filter({ visible: true }).textContent()).toBe(tab)
+    const chosen = page.getByRole('tab', { selected: true }).filter({ visible: true })
+    await expect.poll(() => chosen.textContent()).toBe(tab)
+    // The strip has scrolled the chosen tab onto the screen, even the last one.
+    await expect.poll(async () => ((await chosen.boundingBox())?.x ?? -1) + ((await chosen.boundingBox())?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()!.width)
+    await expect.poll(async () => (await chosen.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0)
   }
 
   /** An order of the seed user placed and paid over the service, as another phone would. */
