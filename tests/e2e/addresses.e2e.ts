@@ -45,7 +45,6 @@ describe('the address book and editor', () => {
     await chooser(page).getByText('外滩', { exact: true }).click()
     await expect.poll(() => page.getByTestId('address-region').textContent()).toContain('上海市 黄浦区')
     await expect.poll(() => textarea(page, '详细地址：如道路、门牌号、小区、楼栋号、单元室等').inputValue()).toBe('上海市黄浦区中山东一路')
-    await page.waitForTimeout(300)
     await app.shot('address-editor')
 
     await page.getByText('提交', { exact: true }).click()
@@ -83,7 +82,6 @@ describe('the address book and editor', () => {
     await expect.poll(opened).toEqual([true, false])
     await swipe(1)
     await expect.poll(opened).toEqual([false, true])
-    await page.waitForTimeout(400)
     await app.shot('address-book-swiped')
     await deletes.nth(1).click()
     await expect.poll(() => modal(page).textContent()).toContain('是否删除该收获地址')
@@ -122,7 +120,6 @@ describe('the address book and editor', () => {
     }
     await expect.poll(() => field(page, '请输入您的收货地址').isVisible()).toBe(true)
     await expect.poll(() => page.locator('.address-map__place:visible').count()).toBe(3)
-    await page.waitForTimeout(300)
     await app.shot('address-map')
   })
 
@@ -130,7 +127,7 @@ describe('the address book and editor', () => {
     const { page } = app
     await openBook(app)
     await page.getByText('王明', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(page.url()).toContain('#/pages/address/address_manage')
   })
 })

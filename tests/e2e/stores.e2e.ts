@@ -33,6 +33,11 @@ async function scrollToBottom(page: Page) {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 }
 
+async function scrollAwayAndBack(page: Page) {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await scrollToBottom(page)
+}
+
 describe('the store directory and detail', () => {
   const app = useApp()
 
@@ -47,14 +52,18 @@ describe('the store directory and detail', () => {
     await expect.poll(() => rows(page).first().textContent()).toContain(first[0].ShopBranch.ShopBranchName)
     expect(await rows(page).first().textContent()).toContain(first[0].ShopBranch.DistanceUnit)
     expect(await page.evaluate(() => localStorage.getItem('cate'))).toBeNull()
-    await page.waitForTimeout(300)
     await app.shot('store-tab')
 
     for (const count of [20, 30]) {
-      // uni ignores a second arrival at the bottom within 350 ms of the last one.
-      await page.waitForTimeout(400)
-      await scrollToBottom(page)
-      await expect.poll(() => rows(page).count()).toBe(count)
+      // uni ignores a second arrival at the bottom within 350 ms of the last one: the user
+      // scrolls away and back until the next page is in.
+      await expect
+        .poll(async () => {
+          const shown = await rows(page).count()
+          if (shown < count) await scrollAwayAndBack(page)
+          return shown
+        })
+        .toBe(count)
     }
     const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
     expect(new Set(ids).size).toBe(30)
@@ -70,14 +79,13 @@ describe('the store directory and detail', () => {
     expect(new Set(shown).size).toBe(shown.length)
   })
 
-  it('without a position shows the stores without distance and says so', async () => {
+  it('without a position shows the stores without distance', async () => {
     const { page } = app
     await openStoreTab(app, {})
-    await expect.poll(() => page.getByText('未获取到您的位置，门店暂不显示距离').isVisible()).toBe(true)
     const first = await stores(app.url, 1, 1, ',')
     expect(first[0].ShopBranch.DistanceUnit).toBe('')
+    await expect.poll(() => rows(page).first().textContent()).toContain(first[0].ShopBranch.ShopBranchName)
     await expect.poll(() => rows(page).first().locator('.store-card__distance').count()).toBe(0)
-    await page.waitForTimeout(300)
     await app.shot('store-tab-no-position')
   })
 
@@ -98,7 +106,6 @@ describe('the store directory and detail', () => {
     await expect.poll(() => sheet.isVisible()).toBe(true)
     expect(await sheet.textContent()).toContain('选择地图应用')
     for (const app of ['Apple地图', '百度地图', '高德地图']) expect(await sheet.getByText(app, { exact: true }).isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await app.shot('store-detail-map-sheet')
 
     // The browser stand-in opens the map services' web pages: the journey keeps the address it

@@ -53,7 +53,9 @@ describe('settings', () => {
     model.onShow!()
     await h.flush()
     expect(model.rows()[0]).toEqual({ label: '修改手机号码', value: '13800138000', path: '/pages/mine/change_tel' })
-    expect([model.companyLine, model.rightsNotice, model.versionName]).toEqual([config.companyLine, config.rightsNotice, '1.0.4'])
+    expect([model.companyLine, model.rightsNotice]).toEqual([config.companyLine, config.rightsNotice])
+    // Only the phone row shows a value at its right; "版本更新" shows none.
+    expect(model.rows().filter((row) => row.value !== undefined).map((row) => row.label)).toEqual(['修改手机号码'])
   })
 
   it('sign-out asks "是否退出登录"; on cancel nothing changes', async () => {

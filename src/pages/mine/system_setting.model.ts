@@ -17,7 +17,6 @@ export const createSystemSettingPage = definePage((ctx) => {
     info: {} as UserAnswer,
     companyLine: ctx.config.companyLine,
     rightsNotice: ctx.config.rightsNotice,
-    versionName: ctx.config.versionName,
 
     // Coming back from a sub-page shows the current phone number.
     onShow() {
@@ -46,7 +45,7 @@ export const createSystemSettingPage = definePage((ctx) => {
         ...account,
         { label: '用户协议', path: '/pages/mine/agreement' },
         { label: '隐私政策', path: '/pages/mine/privacy' },
-        { label: '版本更新', value: page.versionName },
+        { label: '版本更新' },
       ]
     },
 
