@@ -144,17 +144,19 @@ describe('payment page', () => {
     // The payment list takes no user key.
     expect(h.service.last('payment').params).toEqual({ orderIds: '12,13', typeid })
     expect(h.devices.payments).toEqual([{ provider, orderInfo }])
-    expect(h.ui.toastTitles()).toEqual(['支付成功'])
-    expect(h.stack.log).toEqual([])
     expect(page.pay.busy).toBe(false)
   })
 
-  it('tells an unfinished payment and stays', async () => {
+  it.each([
+    ['a finished', true],
+    ['an unfinished', false],
+  ])('after %s payment shows nothing and stays on the page', async (_name, result) => {
     const { h, model: page } = paying()
-    h.devices.paymentResult = false
+    h.devices.paymentResult = result
     page.pay()
     await h.flush()
-    expect(h.ui.toastTitles()).toEqual(['支付未完成'])
+    expect(h.devices.payments).toHaveLength(1)
+    expect(h.ui.toastTitles()).toEqual([])
     expect(h.stack.log).toEqual([])
   })
 
@@ -185,11 +187,11 @@ describe('store list of an order', () => {
     { ShopBranch: { Id: 3002, ShopBranchName: '万驰汽车服务滨江店', ShopBranchInTagNames: '' } },
   ]
 
-  function storeList(storage: Record<string, unknown> = { lat: 30.27, lng: 120.15 }) {
+  function storeList(storage: Record<string, unknown> = { lat: 30.27, lng: 120.15 }, answer: unknown[] = stores) {
     const h = createHarness()
     h.signIn('key-1')
     for (const [k, v] of Object.entries(storage)) h.storage.set(k, v)
-    h.service.on('getStoreList', { Success: true, Stores: stores })
+    h.service.on('getStoreList', { Success: true, Stores: answer })
     return { h, ...h.open(createShopListPage, 'pages/maintain/shop_list', { orderId: '30001', orderAmount: '268.5' }) }
   }
 
@@ -201,6 +203,13 @@ describe('store list of an order', () => {
     const { h: none } = storeList({})
     await none.flush()
     expect(none.service.last('getStoreList').params.fromLatLng).toBe(',')
+  })
+
+  it('shows no more than the first ten stores, even when the service answers more', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ ShopBranch: { Id: 3100 + i, ShopBranchName: `门店${i + 1}` } }))
+    const { h, model: page } = storeList(undefined, many)
+    await h.flush()
+    expect(page.list.map((s) => s.ShopBranch.Id)).toEqual(many.slice(0, 10).map((s) => s.ShopBranch.Id))
   })
 
   it('attaches the tapped store and opens the payment with the same id and amount; a refusal keeps the list for another try', async () => {

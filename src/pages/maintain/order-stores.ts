@@ -3,6 +3,9 @@
 import type { KeyValueStore } from '@/platform/types'
 import { fromLatLng, shownNumber, storeTags, type Store } from '@/types/store'
 
+/** The store lists of an order show the first page only: this many stores. */
+export const ORDER_STORES_PAGE_SIZE = 10
+
 /** The position as stored when the page is made; both empty without one (sent as the bare ","). */
 export function storedPosition(storage: KeyValueStore): { lat: string; lng: string } {
   const [lat = '', lng = ''] = fromLatLng(storage).split(',')

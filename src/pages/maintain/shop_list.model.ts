@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as storeApi from '@/api/store'
 import * as orderApi from '@/api/order'
 import type { Store } from '@/types/store'
-import { storedPosition, storeFigures, storesOf } from './order-stores'
+import { ORDER_STORES_PAGE_SIZE, storedPosition, storeFigures, storesOf } from './order-stores'
 
 export const createShopListPage = definePage((ctx) => {
   // The position is read when the page is made; the stores are asked for from it.
@@ -16,8 +16,8 @@ export const createShopListPage = definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       page.orderId = query.orderId ?? ''
       page.orderAmount = query.orderAmount ?? ''
-      const { Stores } = await storeApi.getStoresForOrder(ctx, `${page.lat},${page.lng}`, page.orderId)
-      page.list = storesOf(Stores)
+      const { Stores } = await storeApi.getStoresForOrder(ctx, `${page.lat},${page.lng}`, page.orderId, ORDER_STORES_PAGE_SIZE)
+      page.list = storesOf(Stores, ORDER_STORES_PAGE_SIZE)
     },
 
     ...storeFigures,
