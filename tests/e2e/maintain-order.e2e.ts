@@ -113,7 +113,15 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     // The page stays where it is and tells nothing.
     await cashier(page).waitFor({ state: 'hidden' })
     expect(page.url()).toContain('#/pages/maintain/record_order_submit')
-    expect(await onScreen(page.locator('uni-toast')).count()).toBe(0)
+    await toldNothing(page)
+  }
+
+  /** Once the payment service has reported, no toast shows and the loading indicator goes. */
+  async function toldNothing(page: Page) {
+    await app.quiet()
+    const shown = () => onScreen(page.locator('uni-toast')).allTextContents()
+    expect((await shown()).filter((text) => text !== '加载中')).toEqual([])
+    await expect.poll(shown).toEqual([])
   }
 
   async function ordersOfSeedUser(): Promise<SandboxOrder[]> {
@@ -230,7 +238,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await cashier(page).waitFor({ state: 'hidden' })
     expect(page.url()).toContain('#/pages/maintain/record_order_submit?')
     expect(await byTestId(page, 'pay-amount').textContent()).toBe('￥328')
-    expect(await onScreen(page.locator('uni-toast')).count()).toBe(0)
+    await toldNothing(page)
 
     await page.evaluate(() => (location.hash = '#/pages/maintain/record_order_submit_success'))
     await byText(screen(page), '为您推荐').waitFor()
