@@ -54,7 +54,6 @@ describe('maintenance orders', () => {
 
   async function shot(name: string) {
     await app.page.evaluate(() => window.scrollTo(0, 0))
-    await app.page.waitForTimeout(300)
     await app.shot(name)
   }
 
@@ -107,7 +106,8 @@ describe('maintenance orders', () => {
     // Declining changes nothing; confirming finishes the order and the tab empties.
     await card.getByText('确认完成', { exact: true }).click()
     await modal(page).getByText('取消', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => modal(page).isVisible()).toBe(false)
+    await app.quiet()
     await expect.poll(() => card.isVisible()).toBe(true)
     await card.getByText('确认完成', { exact: true }).click()
     await confirmDialog(page, '是否确认收货')
@@ -133,7 +133,6 @@ describe('maintenance orders', () => {
       expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true)
     }
     await expect.poll(() => page.locator('.order-info__line').count()).toBe(5)
-    await page.waitForTimeout(400)
     await app.shot('maintain-order-detail')
   })
 

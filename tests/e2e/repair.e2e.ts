@@ -31,7 +31,6 @@ describe('repair request, store matching and repair records', () => {
     await chip(page, '更换机油').click()
     await chip(page, '更换机油').click()
     await expect.poll(() => page.locator('.repair__chip--on').allTextContents()).toEqual(['更换刹车油', '更换刹车片'])
-    await page.waitForTimeout(300)
     await app.shot('repair-request')
 
     // "更换": the garage as a picker; the picked vehicle comes back in its list form.
@@ -55,7 +54,6 @@ describe('repair request, store matching and repair records', () => {
     const rows = page.locator('.store-card')
     await expect.poll(() => rows.count()).toBe(10)
     await expect.poll(() => rows.first().getByText('免费常规检测', { exact: true }).isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await app.shot('repair-match-list')
 
     // Cancelling the dialog keeps the page; confirming assigns and moves on 2 s after the toast.
@@ -63,7 +61,8 @@ describe('repair request, store matching and repair records', () => {
     await rows.nth(1).click()
     await expect.poll(() => modal(page).textContent()).toContain('是否分配到该门店')
     await modal(page).getByText('取消', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => modal(page).isVisible()).toBe(false)
+    await app.quiet()
     expect(page.url()).toContain('#/pages/maintain/shop_match_list')
     await rows.nth(1).click()
     await modal(page).getByText('确定', { exact: true }).click()
@@ -81,7 +80,6 @@ describe('repair request, store matching and repair records', () => {
     }
     // The seed record without a store has no store line.
     await expect.poll(() => page.getByTestId('repair-8002').getByText('匹配门店：', { exact: true }).count()).toBe(0)
-    await page.waitForTimeout(300)
     await app.shot('repair-record-list')
 
     await card.click()
@@ -92,14 +90,12 @@ describe('repair request, store matching and repair records', () => {
     await expect.poll(() => page.locator('.record-info__picture img, .record-info__picture div').first().count()).toBeGreaterThan(0)
     await expect.poll(() => page.getByText(/^门店电话：\S+/).isVisible()).toBe(true)
     await expect.poll(() => page.getByText(/^\d+(\.\d+)?km$/).isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await app.shot('repair-record-info')
 
     // Back to the list, the record without a store.
     await page.locator('.nav-bar__back').click()
     await page.getByTestId('repair-8002').click()
     await page.getByText('暂未分配门店', { exact: true }).waitFor()
-    await page.waitForTimeout(300)
     await app.shot('repair-record-no-store')
   })
 
@@ -119,7 +115,6 @@ describe('repair request, store matching and repair records', () => {
     await page.mouse.up()
     await expect.poll(() => page.locator('.swipe-row__body').first().evaluate((e) => e.getBoundingClientRect().x < -10)).toBe(true)
     await expect.poll(() => page.locator('.contacter__delete').first().isVisible()).toBe(true)
-    await page.waitForTimeout(300)
     await app.shot('repair-contacts')
     await page.getByText('添加联系人', { exact: true }).click()
     await expect.poll(() => page.url()).toContain('#/pages/repair/contacter_add')
