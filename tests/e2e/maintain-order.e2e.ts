@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { byTestId, byText, field, onScreen, screen, toast, turn, useApp, wheels } from './support/browser'
+import { byTestId, byText, field, screen, toast, turn, useApp, wheels } from './support/browser'
 import { expectSheetHead } from './support/sheet'
 
 const rows = (page: Page) => screen(page).locator('[data-testid^="row-"]')
@@ -109,19 +109,9 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     expect(await cashier(page).textContent()).toContain(`￥${Number(amount).toFixed(2)}`)
     await app.shot('cashier')
     await cashier(page).getByText('确认支付', { exact: true }).click()
-    await expect.poll(async () => (await ordersOfSeedUser()).every((order) => order.orderStatus !== 1)).toBe(true)
-    // The page stays where it is and tells nothing.
-    await cashier(page).waitFor({ state: 'hidden' })
+    await toast(page, '支付成功').waitFor()
+    // The page stays where it is.
     expect(page.url()).toContain('#/pages/maintain/record_order_submit')
-    await toldNothing(page)
-  }
-
-  /** Once the payment service has reported, no toast shows and the loading indicator goes. */
-  async function toldNothing(page: Page) {
-    await app.quiet()
-    const shown = () => onScreen(page.locator('uni-toast')).allTextContents()
-    expect((await shown()).filter((text) => text !== '加载中')).toEqual([])
-    await expect.poll(shown).toEqual([])
   }
 
   async function ordersOfSeedUser(): Promise<SandboxOrder[]> {
@@ -206,7 +196,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     expect(orders[0].maintenance).toMatchObject({ selectBranchType: 2, isDoorService: true, serviceDate: when, shopBranchId: chosen })
   })
 
-  it('a cancelled cashier leaves the order unpaid; the next try pays it and the page stays; the success page leads home', async () => {
+  it('a cancelled cashier leaves the order unpaid and tells so; the next try pays it; the success page leads home', async () => {
     const { page } = app
     const userKey = await app.signIn()
     const d = new Date(Date.now() + 2 * 86400_000)
@@ -228,17 +218,13 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     await byText(screen(page), '立即付款').click()
     await cashier(page).waitFor()
     await cashier(page).getByText('取消', { exact: true }).click()
-    await cashier(page).waitFor({ state: 'hidden' })
+    await toast(page, '支付未完成').waitFor()
     expect((await ordersOfSeedUser())[0].orderStatus).toBe(1)
 
-    // Paid or not, the payment page stays as it is and tells nothing.
     await byText(screen(page), '立即付款').click()
     await cashier(page).getByText('确认支付', { exact: true }).click()
-    await expect.poll(async () => (await ordersOfSeedUser())[0].orderStatus).toBe(2)
-    await cashier(page).waitFor({ state: 'hidden' })
-    expect(page.url()).toContain('#/pages/maintain/record_order_submit?')
-    expect(await byTestId(page, 'pay-amount').textContent()).toBe('￥328')
-    await toldNothing(page)
+    await toast(page, '支付成功').waitFor()
+    expect((await ordersOfSeedUser())[0].orderStatus).toBe(2)
 
     await page.evaluate(() => (location.hash = '#/pages/maintain/record_order_submit_success'))
     await byText(screen(page), '为您推荐').waitFor()

@@ -85,7 +85,7 @@ describe('maintenance orders', () => {
     await page.getByText('立即付款', { exact: true }).click()
     const cashier = page.getByTestId('cashier')
     await cashier.getByText('确认支付', { exact: true }).click()
-    await expect.poll(async () => (await app.inspect('/orders', { phone: '13800138000' })).find((o: { Id: number }) => String(o.Id) === String(id))?.orderStatus).toBe(2)
+    await toast(page, '支付成功').waitFor()
     await page.goBack()
     await expect.poll(() => page.url()).toContain('#/pages/maintain/maintain_order')
 

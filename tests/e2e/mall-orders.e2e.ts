@@ -118,7 +118,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     await cashier.waitFor()
     expect(await cashier.textContent()).toContain('￥268.00')
     await cashier.getByText('确认支付', { exact: true }).click()
-    await expect.poll(async () => (await ordersOfSeedUser())[0]?.orderStatus).toBe(2)
+    await toast(page, '支付成功').waitFor()
     const [order] = await ordersOfSeedUser()
     expect(order).toMatchObject({ kind: 'mall', orderStatus: 2, integralFen: 0, payFen: 26800, address: { Id: 702 } })
 

@@ -312,7 +312,7 @@ const payment = openedRow({
       async done(s) {
         const cashier = visible(s.page.getByTestId('cashier'))
         await cashier.getByText('确认支付', { exact: true }).click()
-        await cashier.waitFor({ state: 'hidden' })
+        await shows(s, '支付成功')
       },
     },
   ],

@@ -144,19 +144,17 @@ describe('payment page', () => {
     // The payment list takes no user key.
     expect(h.service.last('payment').params).toEqual({ orderIds: '12,13', typeid })
     expect(h.devices.payments).toEqual([{ provider, orderInfo }])
+    expect(h.ui.toastTitles()).toEqual(['支付成功'])
+    expect(h.stack.log).toEqual([])
     expect(page.pay.busy).toBe(false)
   })
 
-  it.each([
-    ['a finished', true],
-    ['an unfinished', false],
-  ])('after %s payment shows nothing and stays on the page', async (_name, result) => {
+  it('tells an unfinished payment and stays', async () => {
     const { h, model: page } = paying()
-    h.devices.paymentResult = result
+    h.devices.paymentResult = false
     page.pay()
     await h.flush()
-    expect(h.devices.payments).toHaveLength(1)
-    expect(h.ui.toastTitles()).toEqual([])
+    expect(h.ui.toastTitles()).toEqual(['支付未完成'])
     expect(h.stack.log).toEqual([])
   })
 

@@ -39,20 +39,22 @@ export const createRecordOrderSubmitPage = definePage((ctx) => {
       page.iswx = iswx
     },
 
-    /** "立即付款": held while the payment service runs. */
+    /** "立即付款": held while the payment service runs; the page stays either way. */
     pay: ctx.submit(async () => {
       const iswx = page.iswx
       const answer = await orderApi.payment(ctx, page.orderIds, iswx ? 'WeiXinPay_App' : 'Alipay_App')
       const first = (Array.isArray(answer) ? answer[0] : undefined) as PaymentEntry | undefined
       if (!first) return
-      // Whatever the payment service reports, the page stays as it is: the order lists show
-      // the order's state from the service.
+      let paid: boolean
       if (iswx) {
         const order = wechatOrder(first.url)
-        if (order) await ctx.platform.payment.pay('wxpay', order)
-      } else if (typeof first.url === 'string' && first.url !== '') {
-        await ctx.platform.payment.pay('alipay', first.url)
+        if (!order) return
+        paid = await ctx.platform.payment.pay('wxpay', order)
+      } else {
+        if (typeof first.url !== 'string' || first.url === '') return
+        paid = await ctx.platform.payment.pay('alipay', first.url)
       }
+      ctx.ui.toast(paid ? '支付成功' : '支付未完成')
     }),
     goToTap(url: string) {
       ctx.nav.push(url)
