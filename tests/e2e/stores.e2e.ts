@@ -79,9 +79,10 @@ describe('the store directory and detail', () => {
     expect(new Set(shown).size).toBe(shown.length)
   })
 
-  it('without a position shows the stores without distance', async () => {
+  it('without a position shows the stores without distance and says so', async () => {
     const { page } = app
     await openStoreTab(app, {})
+    await expect.poll(() => page.getByText('未获取到您的位置，门店暂不显示距离').isVisible()).toBe(true)
     const first = await stores(app.url, 1, 1, ',')
     expect(first[0].ShopBranch.DistanceUnit).toBe('')
     await expect.poll(() => rows(page).first().textContent()).toContain(first[0].ShopBranch.ShopBranchName)

@@ -46,13 +46,14 @@ describe('the store directory', () => {
     expect(model.storeCates).toEqual(CATES)
     expect(h.service.last('getStoreList').params).toEqual({ fromLatLng: '30.27415,120.15515', cid: '1', pageNo: '1' })
     expect(ids(model.storeLists)).toEqual([1011, 1012, 1013])
+    expect(model.noPosition).toBe(false)
   })
 
-  it('sends the bare "," without a stored position and still lists the stores', async () => {
+  it('sends the bare "," without a stored position and says the stores come without distance', async () => {
     const { h, model } = directory({})
     await h.flush()
     expect(h.service.last('getStoreList').params.fromLatLng).toBe(',')
-    expect(ids(model.storeLists)).toEqual([1011, 1012, 1013])
+    expect(model.noPosition).toBe(true)
   })
 
   it.each([

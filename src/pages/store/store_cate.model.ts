@@ -38,6 +38,8 @@ export const createStoreCatePage = definePage((ctx) => {
     storeLists: [] as Store[],
     /** The last page of the chosen category on screen. */
     pageNo: 1,
+    /** No stored position: the stores come without distance. */
+    noPosition: false,
     /** Set by the view from its layout, in px. */
     menuItemHeight: 50,
     menuHeight: 0,
@@ -72,8 +74,10 @@ export const createStoreCatePage = definePage((ctx) => {
       if (!cate) return
       const mine = ++generation
       asking = 0
-      const { Stores } = await storeApi.getStoresByCategory(ctx, fromLatLng(ctx.storage), cate.Id, 1)
+      const position = fromLatLng(ctx.storage)
+      const { Stores } = await storeApi.getStoresByCategory(ctx, position, cate.Id, 1)
       if (mine !== generation) return
+      page.noPosition = position === ','
       page.storeLists = rows(Stores)
       page.pageNo = 1
       shownGeneration = mine
