@@ -1,5 +1,6 @@
 import type { Dialer, ExternalApps } from './types'
 // #ifdef H5
+import { withDialogs } from './dialogs'
 import { webMapLink } from './web-map-links'
 // #endif
 
@@ -11,7 +12,7 @@ export const dialer: Dialer = {
     // #ifdef H5
     // STAND-IN for development in the browser, never part of an App or mini-program build: a
     // desktop browser cannot dial, so the number is shown in a dialog instead.
-    uni.showModal({ title: '模拟拨号', content: phoneNumber, showCancel: false })
+    withDialogs((d) => d.showModal({ title: '模拟拨号', content: phoneNumber, showCancel: false }), () => {})
     // #endif
   },
 }

@@ -1,4 +1,5 @@
 import type { ImagePicker } from './types'
+import { withDialogs } from './dialogs'
 
 function readAsDataUrl(path: string): Promise<string | null> {
   return new Promise((resolve) => {
@@ -44,12 +45,13 @@ function readAsDataUrl(path: string): Promise<string | null> {
 export const images: ImagePicker = {
   choose(count) {
     return new Promise((resolve) => {
-      uni.chooseImage({
+      const options: UniApp.ChooseImageOptions = {
         count,
         sizeType: ['compressed'],
         success: (res) => resolve(Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]),
         fail: () => resolve(null),
-      })
+      }
+      withDialogs((d) => d.chooseImage(options), () => resolve(null))
     })
   },
   readAsDataUrl,

@@ -1,6 +1,7 @@
 import type { LicenceOcr, LicenceOcrResult } from './types'
 // #ifdef H5
 import { config } from '@/config'
+import { withDialogs } from './dialogs'
 import { standInService } from './stand-in-service'
 // #endif
 
@@ -69,24 +70,26 @@ const MAX_EDGE = 1600
 
 function askToPick(): Promise<boolean> {
   return new Promise((resolve) => {
-    uni.showModal({
+    const options: UniApp.ShowModalOptions = {
       title: '演示识别',
       content: '浏览器版本没有行驶证识别插件：请选择一张行驶证照片，演示服务会返回一组示例识别结果。',
       confirmText: '选择照片',
       success: (res) => resolve(Boolean(res.confirm)),
       fail: () => resolve(false),
-    })
+    }
+    withDialogs((d) => d.showModal(options), () => resolve(false))
   })
 }
 
 function pickPhoto(): Promise<string | null> {
   return new Promise((resolve) => {
-    uni.chooseImage({
+    const options: UniApp.ChooseImageOptions = {
       count: 1,
       sizeType: ['compressed'],
       success: (res) => resolve((Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths])[0] ?? null),
       fail: () => resolve(null),
-    })
+    }
+    withDialogs((d) => d.chooseImage(options), () => resolve(null))
   })
 }
 

@@ -1,4 +1,5 @@
 import type { Feedback } from './types'
+import { withDialogs } from './dialogs'
 
 // uni's H5 toast has no position: the place is marked on <body> and App.vue's style moves an
 // icon-less toast to the bottom when asked.
@@ -67,17 +68,18 @@ export const uniFeedback: Feedback = {
       }
       if (confirmText) options.confirmText = confirmText
       if (cancelText) options.cancelText = cancelText
-      uni.showModal(options)
+      withDialogs((d) => d.showModal(options), () => resolve(false))
     })
   },
   actionSheet(items, title) {
     return new Promise((resolve) => {
-      uni.showActionSheet({
+      const options: UniApp.ShowActionSheetOptions = {
         ...(title ? { title } : {}),
         itemList: items,
         success: (res) => resolve(res.tapIndex),
         fail: () => resolve(-1),
-      })
+      }
+      withDialogs((d) => d.showActionSheet(options), () => resolve(-1))
     })
   },
 }

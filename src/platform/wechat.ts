@@ -1,6 +1,7 @@
 import type { ShareCard, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
 import { config } from '@/config'
+import { withDialogs } from './dialogs'
 import { showShareInBrowser } from './share-card-h5'
 // #endif
 
@@ -71,14 +72,15 @@ export const SAMPLE_WECHAT_PROFILE: WeChatProfile = {
 
 function sampleSignIn(): Promise<WeChatProfile | null> {
   return new Promise((resolve) => {
-    uni.showModal({
+    const options: UniApp.ShowModalOptions = {
       title: '模拟微信授权',
       content: '浏览器中没有微信，这是开发用的模拟授权：确认后以示例微信用户登录。',
       confirmText: '授权',
       cancelText: '取消',
       success: (res) => resolve(res.confirm ? structuredClone(SAMPLE_WECHAT_PROFILE) : null),
       fail: () => resolve(null),
-    })
+    }
+    withDialogs((d) => d.showModal(options), () => resolve(null))
   })
 }
 // #endif
