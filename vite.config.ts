@@ -6,6 +6,7 @@ import uni from '@dcloudio/vite-plugin-uni'
 import { intoPageRoot } from './scripts/page-banner.mjs'
 import { splitUniH5Plugin } from './build/uni-h5-split-plugin'
 import { builtInCssPerChunk } from './build/built-in-css-per-chunk'
+import { onDemandComponents } from './build/on-demand-components'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -228,5 +229,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
+  plugins: [builtInCssPerChunk(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
 })

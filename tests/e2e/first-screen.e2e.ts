@@ -1,6 +1,8 @@
 // What a signed-in cold start downloads before the home tab shows its products: uni's H5 runtime is
 // cut into parts at build time (build/uni-h5-split.ts) and its component and API styles go with the
-// chunks that use them, so the code of components and dialogs no page of the launch uses stays out.
+// chunks that use them, so the code of components and dialogs no page of the launch uses stays out;
+// the login form's and the region picker's components load when first drawn
+// (build/on-demand-components.ts).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -19,6 +21,9 @@ const LEFT_OUT: [string, RegExp][] = [
   ['the action sheet', /uni-actionsheet__/],
   ['the picker style', /uni-picker-view-wrapper|\.uni-picker-container/],
   ['the textarea style', /uni-textarea-textarea/],
+  // The login page's form fields, which a launch with a stored key passes without drawing.
+  ['the text field', /name:"Input"/],
+  ['the home\'s region picker', /region-picker__wheels/],
 ]
 
 describe('the first screen', () => {

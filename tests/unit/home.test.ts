@@ -105,6 +105,16 @@ describe('the home screen', () => {
     expect([model.district, h.storage.get('district'), model.showRegionPicker]).toEqual(['西湖区', '西湖区', false])
   })
 
+  it('puts the region picker on the page only at its first opening, and keeps it there for its closing', async () => {
+    const { h, model } = home()
+    await h.flush()
+    expect(model.regionPickerPlaced).toBe(false)
+    model.choosePosition()
+    expect(model.regionPickerPlaced).toBe(true)
+    model.closeRegionPicker()
+    expect([model.regionPickerPlaced, model.showRegionPicker]).toEqual([true, false])
+  })
+
   it('a store shortcut stores its name under "cate" and switches to the store tab', async () => {
     const { h, model } = home()
     await h.flush()

@@ -38,6 +38,8 @@ export const createIndexPage = definePage((ctx) => {
     /** Page of the shortcut grid on screen. */
     current: 0,
     showRegionPicker: false,
+    /** The region picker is put on the page at its first opening (and kept, for its closing). */
+    regionPickerPlaced: false,
     /** Unread messages: the badge on the message icon shows only above 0. */
     noReadCount: 0,
 
@@ -90,6 +92,7 @@ export const createIndexPage = definePage((ctx) => {
 
     /** The district in the header. */
     choosePosition() {
+      page.regionPickerPlaced = true
       page.showRegionPicker = true
     },
     closeRegionPicker() {
