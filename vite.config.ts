@@ -171,6 +171,33 @@ const zhHansOnlyH5: Plugin = {
   }),
 }
 
+// Two features of uni's H5 runtime that uni keeps on in every build and this app does not use: wxs
+// and renderjs modules (the component descriptor behind them) and the emulated `longpress` event
+// (touch listeners on the whole document from the start). Off at build time, the runtime drops
+// them; the build stops if a component starts to use either.
+const UNUSED_FEATURE_USE = /@(longpress|longtap)\b|<script[^>]*\b(module|lang=["']renderjs["'])/
+const unusedH5FeaturesOff: Plugin = {
+  name: 'vantrio:unused-h5-features-off',
+  enforce: 'pre', // on the components' own text
+  apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
+  // After uni's own settings (a pre plugin's config hook would otherwise run before them).
+  config: {
+    order: 'post',
+    handler: () => ({
+      define: {
+        __UNI_FEATURE_WXS__: 'false',
+        __UNI_FEATURE_LONGPRESS__: 'false',
+      },
+    }),
+  },
+  transform(code, id) {
+    if (!/\/src\/.+\.vue$/.test(id.replace(/\\/g, '/'))) return null
+    const used = UNUSED_FEATURE_USE.exec(code)
+    if (used) this.error(`${id} uses ${used[0]}, which the H5 build switches off (vantrio:unused-h5-features-off in vite.config.ts)`)
+    return null
+  },
+}
+
 // The offline strip belongs at the top of every page, on every target, and uni has no page
 // layout to put it in once: so it goes into each page's template as it is compiled (a page is a
 // .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages), first inside
@@ -229,5 +256,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5],
+  plugins: [builtInCssPerChunk(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, zhHansOnlyH5, unusedH5FeaturesOff],
 })
