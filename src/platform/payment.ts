@@ -1,7 +1,4 @@
 import type { PaymentService } from './types'
-// #ifdef H5
-import { payInBrowser } from './cashier-h5'
-// #endif
 
 export const payment: PaymentService = {
   pay(provider, orderInfo) {
@@ -15,7 +12,8 @@ export const payment: PaymentService = {
       } as UniApp.RequestPaymentOptions)
       // #endif
       // #ifdef H5
-      void payInBrowser(provider, orderInfo).then(resolve)
+      // The browser's stand-in cashier loads at the first payment (a failed load pays nothing).
+      import('./cashier-h5').then((m) => m.payInBrowser(provider, orderInfo)).then(resolve, () => resolve(false))
       // #endif
       // #ifdef MP
       resolve(false)

@@ -2,7 +2,6 @@ import type { ShareCard, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
 import { config } from '@/config'
 import { withDialogs } from './dialogs'
-import { showShareInBrowser } from './share-card-h5'
 // #endif
 
 export const wechat: WeChatService = {
@@ -44,7 +43,8 @@ export const wechat: WeChatService = {
       })
       // #endif
       // #ifdef H5
-      void showShareInBrowser(card).then(resolve)
+      // The browser's stand-in share card loads at the first share (a failed load shares nothing).
+      import('./share-card-h5').then((m) => m.showShareInBrowser(card)).then(resolve, () => resolve(false))
       // #endif
       // #ifdef MP
       resolve(false)
