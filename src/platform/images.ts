@@ -1,5 +1,4 @@
 import type { ImagePicker } from './types'
-import { withDialogs } from './dialogs'
 
 function readAsDataUrl(path: string): Promise<string | null> {
   return new Promise((resolve) => {
@@ -51,7 +50,8 @@ export const images: ImagePicker = {
         success: (res) => resolve(Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]),
         fail: () => resolve(null),
       }
-      withDialogs((d) => d.chooseImage(options), () => resolve(null))
+      // In the tap's own turn, never after a chunk load: uni opens its file chooser only for a user's action.
+      uni.chooseImage(options)
     })
   },
   readAsDataUrl,

@@ -89,7 +89,8 @@ function pickPhoto(): Promise<string | null> {
       success: (res) => resolve((Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths])[0] ?? null),
       fail: () => resolve(null),
     }
-    withDialogs((d) => d.chooseImage(options), () => resolve(null))
+    // Still in the turn of the dialog's tap (see images.ts).
+    uni.chooseImage(options)
   })
 }
 

@@ -1,4 +1,4 @@
-// The framework's dialogs and picture chooser, reached through withDialogs (dialogs.ts): in the
+// The framework's dialogs, reached through withDialogs (dialogs.ts): in the
 // browser this file is its own chunk, so their code and styles load at the first dialog rather
 // than with the first screen.
 export function showModal(options: UniApp.ShowModalOptions): void {
@@ -7,8 +7,4 @@ export function showModal(options: UniApp.ShowModalOptions): void {
 
 export function showActionSheet(options: UniApp.ShowActionSheetOptions): void {
   uni.showActionSheet(options)
-}
-
-export function chooseImage(options: UniApp.ChooseImageOptions): void {
-  uni.chooseImage(options)
 }

@@ -2,6 +2,7 @@ import type { ShareCard, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
 import { config } from '@/config'
 import { withDialogs } from './dialogs'
+import { showShareInBrowser } from './share-card-h5'
 // #endif
 
 export const wechat: WeChatService = {
@@ -43,8 +44,8 @@ export const wechat: WeChatService = {
       })
       // #endif
       // #ifdef H5
-      // The browser's stand-in share card loads at the first share (a failed load shares nothing).
-      import('./share-card-h5').then((m) => m.showShareInBrowser(card)).then(resolve, () => resolve(false))
+      // Not loaded on first use: it copies the link, which browsers allow only in the tap's own turn.
+      void showShareInBrowser(card).then(resolve)
       // #endif
       // #ifdef MP
       resolve(false)
