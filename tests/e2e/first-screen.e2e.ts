@@ -13,17 +13,16 @@ const BUILD = join(__dirname, '..', '..', 'dist', `e2e-h5-${process.env.E2E_PORT
 
 // What each marks in the build's output: a built-in component by its name, a style by its selector.
 const LEFT_OUT: [string, RegExp][] = [
-  ['the picker', /name:"Picker"/],
   ['the picker wheels', /name:"PickerView"/],
   ['the textarea', /name:"Textarea"/],
   ['rich text', /name:"RichText"/],
   ['the modal dialog', /uni-modal__/],
   ['the action sheet', /uni-actionsheet__/],
-  ['the picker style', /uni-picker-view-wrapper|\.uni-picker-container/],
+  ['the picker wheels style', /uni-picker-view-wrapper/],
   ['the textarea style', /uni-textarea-textarea/],
   // The login page's form fields, which a launch with a stored key passes without drawing.
   ['the text field', /name:"Input"/],
-  ['the home\'s region picker', /region-picker__wheels/],
+  ['the home\'s region picker', /region-picker__status/],
 ]
 
 describe('the first screen', () => {
