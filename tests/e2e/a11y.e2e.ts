@@ -1,33 +1,11 @@
 // Every registered page, opened signed in, checked with axe-core (its bundled script runs inside
 // the page; nothing is fetched). Routes come from pages.json, so a new page is checked as it lands.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import { SCREENS, useApp } from './support/browser'
-import { openPushed } from './support/deep-link'
-
-interface RouteEntry {
-  path: string
-}
-const pagesJson = JSON.parse(readFileSync(join(__dirname, '..', '..', 'src', 'pages.json'), 'utf8')) as {
-  pages: RouteEntry[]
-  subPackages?: { root: string; pages: RouteEntry[] }[]
-}
-const ROUTES = [
-  ...pagesJson.pages.map((p) => p.path),
-  ...(pagesJson.subPackages ?? []).flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`)),
-]
-
-/** A query for pages that show little without one: the seed account's first vehicle. */
-const QUERIES: Record<string, string> = {
-  'pages/car/white_cert': 'id=501',
-  'pages/maintain/record_list': 'carId=501',
-  'pages/maintain/record_add': 'carId=501',
-  'pages/maintain/maintain_list': 'type=1',
-}
-
-const SIGNED_OUT = new Set(['pages/login/login'])
+import { ROUTES, visitRoute } from './support/routes'
 
 /**
  * Markup the framework draws itself: the platform's title bar, tab bar, toasts, dialogs and picker
@@ -64,21 +42,7 @@ describe('accessibility of every page', () => {
 
   it.each(ROUTES)('%s', async (route) => {
     const { page } = app
-    const query = QUERIES[route]
-    // The login page is for nobody signed in (signed in, it moves on to the home tab at once).
-    const shown = page.locator(`uni-page[data-page="${route}"]`)
-    if (SIGNED_OUT.has(route)) await app.open(route)
-    else {
-      const address = query ? `${route}?${query}` : route
-      await openPushed(app, address, { userKey: await app.signIn(), storage: { district: '西湖区' } })
-      // A hash change that lands while the router is still busy with the home tab is dropped
-      // (seen on a loaded machine): the address is handed over again until the page is there.
-      for (let attempt = 1; !(await shown.waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)); attempt++) {
-        if (attempt === 4) throw new Error(`${route} did not open`)
-        await page.evaluate((target) => (location.hash = `#/pages/index/index`, setTimeout(() => (location.hash = '#/' + target), 300)), address)
-      }
-    }
-    await shown.waitFor({ state: 'attached' })
+    await visitRoute(app, route)
     await app.quiet()
     // The loading mask fades after the answers; axe looks at the page as it then stands.
     await expect.poll(() => page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildBrandSections, LETTERS, letterAt, ROW_PX, SECTION_HEAD_PX, sectionTops } from '@/pages/car/brand-sections'
+import { buildBrandSections, indexRows, LETTERS, letterAt, letterAtY, ROW_PX, SECTION_HEAD_PX, sectionTops } from '@/pages/car/brand-sections'
 import { createChooseCarPage } from '@/pages/car/choose_car.model'
 import { createChooseBrandPage } from '@/pages/car/choose_brand.model'
 import { createChooseTypePage } from '@/pages/car/choose_type.model'
@@ -57,6 +57,35 @@ describe('the brand letter sections', () => {
     // A: one brand; B: two; C: empty, shown as one "无数据" row.
     expect(tops.slice(0, 4)).toEqual([0, SECTION_HEAD_PX + ROW_PX, 2 * SECTION_HEAD_PX + 3 * ROW_PX, 3 * SECTION_HEAD_PX + 4 * ROW_PX])
     expect([0, tops[1] - 2, tops[1], tops[2] + 10, 1e6].map((y) => letterAt(sections, tops, y))).toEqual(['A', 'A', 'B', 'C', 'Z'])
+  })
+})
+
+describe('the letter index under a finger', () => {
+  it.each([
+    // bar top, bar height: rows as tall as the bar allows, never above 44 px, centred in the bar
+    [52, 752, { rowHeight: 28, top: 52 + (752 - 28 * 26) / 2 }],
+    [0, 1300, { rowHeight: 44, top: (1300 - 44 * 26) / 2 }],
+    [10, 20, { rowHeight: 1, top: 10 + (20 - 26) / 2 }],
+  ])('a bar at %i, %i px high', (top, height, rows) => {
+    expect(indexRows(top, height)).toEqual(rows)
+  })
+
+  it('gives the letter of the row under the finger, the first above the rows and the last below them', () => {
+    const rows = { top: 100, rowHeight: 20 }
+    expect([100, 119.9, 120, 100 + 25 * 20 + 19, 40, 5000].map((y) => letterAtY(rows, y))).toEqual(['A', 'A', 'B', 'Z', 'A', 'Z'])
+  })
+
+  it('shows the touched letter in the bubble and jumps there; lifting the finger hides it', async () => {
+    const h = createHarness()
+    h.service.on('getAllBrands', { Success: true, CarBrand: BRANDS })
+    const { model } = h.open(createChooseCarPage, 'pages/car/choose_car')
+    await h.flush(60)
+    model.touchLetter('C')
+    expect([model.bubble, model.current, model.intoView]).toEqual(['C', 'C', 'letter-C'])
+    model.touchLetter('D')
+    expect([model.bubble, model.current, model.intoView]).toEqual(['D', 'D', 'letter-D'])
+    model.endTouch()
+    expect([model.bubble, model.current]).toEqual(['', 'D'])
   })
 })
 

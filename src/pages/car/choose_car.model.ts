@@ -22,6 +22,8 @@ export const createChooseCarPage = definePage((ctx) => {
     current: LETTERS[0],
     /** Anchor the list scrolls to ('' once the user scrolls by hand). */
     intoView: '',
+    /** The letter shown large while a finger is on the index bar ('' when none is). */
+    bubble: '',
     /** The brand whose sub-brands the overlay shows; null while it is closed. */
     brand: null as Brand | null,
 
@@ -41,6 +43,16 @@ export const createChooseCarPage = definePage((ctx) => {
     jumpTo(letter: string) {
       page.current = letter
       page.intoView = `letter-${letter}`
+    },
+    /** A finger on the index bar, at or moved onto a letter: the list jumps there and the bubble shows it. */
+    touchLetter(letter: string) {
+      page.bubble = letter
+      if (page.intoView === `letter-${letter}`) return
+      page.jumpTo(letter)
+    },
+    /** The finger left the index bar. */
+    endTouch() {
+      page.bubble = ''
     },
     /** The list was scrolled: the index follows, unless the scroll is a jump's own. */
     onScroll(scrollTop: number) {

@@ -21,6 +21,11 @@ export const createMyCarPage = definePage((ctx) => {
     /** "maintain_list" or "repair_repair" when opened as a picker; '' in garage mode. */
     type: '',
 
+    /** Opened to pick a vehicle for a maintenance order or a repair request (a card then hands it back). */
+    get picking(): boolean {
+      return page.type === 'maintain_list' || page.type === 'repair_repair'
+    },
+
     onLoad(query: Record<string, string>) {
       page.type = query.type ?? ''
     },
@@ -65,7 +70,7 @@ export const createMyCarPage = definePage((ctx) => {
 
     /** A tap on a card outside its buttons: hands the vehicle back in picker mode. */
     chooseCar(item: VehicleListEntry) {
-      if (page.type !== 'maintain_list' && page.type !== 'repair_repair') return
+      if (!page.picking) return
       const opener = ctx.nav.pageBelow<CarPickerOpener>()
       // The opener gets the list-form entry as the service sent it, not this page's reactive copy.
       const entry: VehicleListEntry = { ...toRaw(item) }

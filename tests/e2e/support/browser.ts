@@ -27,8 +27,14 @@ export interface AppSession {
   quiet(): Promise<void>
 }
 
+/** The screen a journey runs on: the design's phone by default; touch for journeys that swipe or drag. */
+export interface ScreenOptions {
+  viewport?: { width: number; height: number }
+  hasTouch?: boolean
+}
+
 /** One browser per file, a fresh context and a reset sandbox per test. */
-export function useApp(): AppSession {
+export function useApp(screenOptions: ScreenOptions = {}): AppSession {
   let browser: Browser
   const session = {} as AppSession
   beforeAll(async () => {
@@ -65,7 +71,13 @@ export function useApp(): AppSession {
       return answer
     }
     await session.control('/reset')
-    session.context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: false, isMobile: false })
+    session.context = await browser.newContext({
+      viewport: screenOptions.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      hasTouch: screenOptions.hasTouch ?? false,
+      isMobile: false,
+    })
     session.context.on('request', (request) => {
       note(request)
       // The page's own calls; scripts and pictures are the concern of still().

@@ -1,0 +1,116 @@
+// Every control of every page does something when tapped, or looks inactive: each one is tapped
+// on a settled page and the tap must cause a navigation, a call to the service, a storage write,
+// a window, a copy or a change of the page (a toast, a dialog, a panel, a new look). A control
+// that does nothing on purpose in its present state says so with its look (INACTIVE_LOOK).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SCREENS, useApp, type AppSession } from './support/browser'
+import { collectControls, effectsBetween, installProbe, locate, readEffects, type Control } from './support/controls'
+import { routeGroups, topRoute, visitNext, waitForTop } from './support/routes'
+
+/** Masks and panels: surfaces that take a tap to close or to keep it, not controls that look alive. */
+const SURFACE_SHARE = 0.35
+
+interface Tapped {
+  route: string
+  label: string
+  className: string
+  effects: string[]
+  inactive: boolean
+}
+const tapped: Tapped[] = []
+const skipped: { route: string; label: string }[] = []
+const visited = new Set<string>()
+
+async function settled(app: AppSession) {
+  await app.quiet()
+  await expect.poll(() => app.page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)
+}
+
+/** Closes a dialog or sheet a tap opened, by its cancel button where it has one. */
+async function dismiss(page: Page) {
+  for (const selector of ['.uni-modal .uni-modal__btn_default', '.uni-modal .uni-modal__btn_primary', '.uni-actionsheet .uni-actionsheet__action', '.uni-picker-container .uni-picker-action-cancel']) {
+    const button = page.locator(selector).filter({ visible: true })
+    if (await button.count()) {
+      await button.first().click()
+      return
+    }
+  }
+}
+
+/** The route on top again after a tap moved away or opened a dialog: back once, else opened anew. */
+async function restore(app: AppSession, route: string) {
+  await dismiss(app.page)
+  await app.quiet()
+  if ((await topRoute(app)) !== route) {
+    await app.page.evaluate(() => history.back())
+    if (!(await waitForTop(app, route))) await visitNext(app, route)
+  }
+  await settled(app)
+}
+
+/** A fresh sandbox and a new session for each route: what one route's taps changed never reaches the next. */
+async function freshSession(app: AppSession) {
+  await app.control('/reset')
+  const userKey = await app.signIn()
+  await app.page.evaluate((key) => localStorage.setItem('token', key), userKey).catch(() => undefined)
+}
+
+describe('every control does something or looks inactive', () => {
+  const app = useApp({ viewport: { width: 375, height: 812 } })
+
+  // One session per group of routes; the sandbox is reset before each route.
+  it.each(routeGroups(8).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))('%s', async (_name, group) => {
+    const { page } = app
+    await installProbe(app.context)
+    // A map link opens a window of its own: noted by the probe, then closed.
+    app.context.on('page', (opened) => void opened.close())
+    const dead: string[] = []
+    for (const route of group) {
+      await freshSession(app)
+      await visitNext(app, route)
+      visited.add(route)
+      await settled(app)
+      const viewport = page.viewportSize()!
+      const { controls } = await collectControls(page)
+      const mine = controls.filter((c: Control) => !c.framework && c.width * c.height < SURFACE_SHARE * viewport.width * viewport.height)
+      for (const control of mine) {
+        let at = await locate(page, control.path)
+        // Covered by what an earlier tap opened in the page (a panel, a picker): the page anew.
+        if (!at) {
+          await restore(app, route)
+          await visitNext(app, route)
+          await settled(app)
+          at = await locate(page, control.path)
+        }
+        if (!at) {
+          skipped.push({ route, label: control.label })
+          continue
+        }
+        await settled(app)
+        const before = await readEffects(page)
+        await page.mouse.click(at.x, at.y)
+        await settled(app)
+        const effects = effectsBetween(before, await readEffects(page))
+        tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
+        if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
+        if (effects.length) await restore(app, route)
+      }
+    }
+    expect(dead).toEqual([])
+  }, 600_000)
+
+  afterAll(() => {
+    if (tapped.length === 0) return
+    const dead = tapped.filter((t) => t.effects.length === 0 && !t.inactive)
+    const quiet = tapped.filter((t) => t.effects.length === 0 && t.inactive)
+    mkdirSync(SCREENS, { recursive: true })
+    writeFileSync(join(SCREENS, '..', 'dead-controls.json'), JSON.stringify({ tapped: tapped.length, dead, quiet, skipped }, null, 2))
+    console.log(
+      `[dead controls] ${tapped.length} controls tapped on ${visited.size} routes; ${dead.length} did nothing while looking alive, ` +
+        `${quiet.length} did nothing and look inactive, ${skipped.length} could not be reached`,
+    )
+  })
+})

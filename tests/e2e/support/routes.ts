@@ -1,0 +1,111 @@
+// Every registered route, and how a whole-app check opens one: signed in, with the sample query a
+// page needs to show something. Routes come from pages.json, so a new page is checked as it lands.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { AppSession } from './browser'
+import { openPushed } from './deep-link'
+
+interface RouteEntry {
+  path: string
+}
+const pagesJson = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'src', 'pages.json'), 'utf8')) as {
+  pages: RouteEntry[]
+  subPackages?: { root: string; pages: RouteEntry[] }[]
+}
+
+/** The registry's routes in its order (a route registered twice stands twice). */
+export const ROUTES = [
+  ...pagesJson.pages.map((p) => p.path),
+  ...(pagesJson.subPackages ?? []).flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`)),
+]
+
+/** Each route once. */
+export const UNIQUE_ROUTES = [...new Set(ROUTES)]
+
+/** A query for pages that show little without one: the seed account's first vehicle. */
+export const QUERIES: Record<string, string> = {
+  'pages/car/white_cert': 'id=501',
+  'pages/maintain/record_list': 'carId=501',
+  'pages/maintain/record_add': 'carId=501',
+  'pages/maintain/maintain_list': 'type=1',
+}
+
+/** The login page is for nobody signed in (signed in, it moves on to the home tab at once). */
+export const SIGNED_OUT = new Set(['pages/login/login'])
+
+/** The address a route is visited at: the route with its sample query. */
+export function routeAddress(route: string): string {
+  const query = QUERIES[route]
+  return query ? `${route}?${query}` : route
+}
+
+/**
+ * Opens a route as a whole-app check visits it: the login page signed out, any other page signed
+ * in (pushed above the home tab, as a deep link would), and waits until its page is attached.
+ */
+export async function visitRoute(app: AppSession, route: string): Promise<void> {
+  const { page } = app
+  const shown = page.locator(`uni-page[data-page="${route}"]`)
+  if (SIGNED_OUT.has(route)) await app.open(route)
+  else {
+    const address = routeAddress(route)
+    await openPushed(app, address, { userKey: await app.signIn(), storage: { district: '西湖区' } })
+    // A hash change that lands while the router is still busy with the home tab is dropped
+    // (seen on a loaded machine): the address is handed over again until the page is there.
+    for (let attempt = 1; !(await shown.waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)); attempt++) {
+      if (attempt === 4) throw new Error(`${route} did not open`)
+      await page.evaluate((target) => ((location.hash = `#/pages/index/index`), setTimeout(() => (location.hash = '#/' + target), 300)), address)
+    }
+  }
+  await shown.waitFor({ state: 'attached' })
+}
+
+/** The route of the page on top (pages below it stay in the DOM, hidden); read by the probe of support/controls. */
+export function topRoute(app: AppSession): Promise<string | null> {
+  return app.page.evaluate(() => (window as any).__e2eTop?.() ?? null)
+}
+
+/** Waits up to `timeout` ms until the page on top is (or, with `away`, is no longer) `route`; whether it came. */
+export function waitForTop(app: AppSession, route: string | null, options: { away?: boolean; timeout?: number } = {}): Promise<boolean> {
+  return app.page
+    .waitForFunction(
+      ([target, away]) => {
+        const top = (window as any).__e2eTop?.() ?? null
+        return away ? top !== target : top === target
+      },
+      [route, options.away ?? false] as const,
+      { timeout: options.timeout ?? 3000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
+/**
+ * Opens a route from wherever the app stands, without loading the app again: back to the home
+ * tab below, then the route pushed as a deep link would push it. A fresh start (visitRoute) when
+ * the home tab is not below, and for the signed-out login page. For scans that visit many routes
+ * in one session; needs the probe of support/controls.
+ */
+export async function visitNext(app: AppSession, route: string): Promise<void> {
+  const { page } = app
+  const home = 'pages/index/index'
+  for (let step = 0; step < 4 && (await topRoute(app)) !== home; step++) {
+    const from = await topRoute(app)
+    if (from === null || SIGNED_OUT.has(from)) break
+    await page.evaluate(() => history.back())
+    await waitForTop(app, from, { away: true })
+  }
+  if (SIGNED_OUT.has(route) || (await topRoute(app)) !== home) return visitRoute(app, route)
+  const shown = page.locator(`uni-page[data-page="${route}"]`).filter({ visible: true })
+  await page.evaluate((target) => (location.hash = '#/' + target), routeAddress(route))
+  if (!(await shown.first().waitFor({ timeout: 8000 }).then(() => true, () => false))) await visitRoute(app, route)
+}
+
+/** The routes in groups of `size`, in registry order: a scan runs one test per group, on one session. */
+export function routeGroups(size: number): string[][] {
+  const groups: string[][] = []
+  for (let i = 0; i < UNIQUE_ROUTES.length; i += size) groups.push(UNIQUE_ROUTES.slice(i, i + size))
+  return groups
+}
