@@ -65,8 +65,11 @@ describe('every control does something or looks inactive', () => {
   it.each(routeGroups(8).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))('%s', async (_name, group) => {
     const { page } = app
     await installProbe(app.context)
-    // A map link opens a window of its own: noted by the probe, then closed.
+    // A map link opens a window of its own: noted by the probe, then closed. A photo picker asks
+    // for a file: counted here, and left unanswered.
     app.context.on('page', (opened) => void opened.close())
+    let choosers = 0
+    page.on('filechooser', () => void choosers++)
     const dead: string[] = []
     for (const route of group) {
       await freshSession(app)
@@ -91,9 +94,11 @@ describe('every control does something or looks inactive', () => {
         }
         await settled(app)
         const before = await readEffects(page)
+        const choosersBefore = choosers
         await page.mouse.click(at.x, at.y)
         await settled(app)
         const effects = effectsBetween(before, await readEffects(page))
+        if (choosers > choosersBefore) effects.push('file chooser')
         tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
         if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
         if (effects.length) await restore(app, route)

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildBrandSections, indexRows, LETTERS, letterAt, letterAtY, ROW_PX, SECTION_HEAD_PX, sectionTops } from '@/pages/car/brand-sections'
+import { buildBrandSections, LETTERS, letterAt, ROW_PX, SECTION_HEAD_PX, sectionTops } from '@/pages/car/brand-sections'
+import { indexRows, letterAtY } from '@/util/index-rows'
 import { createChooseCarPage } from '@/pages/car/choose_car.model'
 import { createChooseBrandPage } from '@/pages/car/choose_brand.model'
 import { createChooseTypePage } from '@/pages/car/choose_type.model'
@@ -67,12 +68,12 @@ describe('the letter index under a finger', () => {
     [0, 1300, { rowHeight: 44, top: (1300 - 44 * 26) / 2 }],
     [10, 20, { rowHeight: 1, top: 10 + (20 - 26) / 2 }],
   ])('a bar at %i, %i px high', (top, height, rows) => {
-    expect(indexRows(top, height)).toEqual(rows)
+    expect(indexRows(26, top, height)).toEqual(rows)
   })
 
   it('gives the letter of the row under the finger, the first above the rows and the last below them', () => {
     const rows = { top: 100, rowHeight: 20 }
-    expect([100, 119.9, 120, 100 + 25 * 20 + 19, 40, 5000].map((y) => letterAtY(rows, y))).toEqual(['A', 'A', 'B', 'Z', 'A', 'Z'])
+    expect([100, 119.9, 120, 100 + 25 * 20 + 19, 40, 5000].map((y) => letterAtY(LETTERS, rows, y))).toEqual(['A', 'A', 'B', 'Z', 'A', 'Z'])
   })
 
   it('shows the touched letter in the bubble and jumps there; lifting the finger hides it', async () => {

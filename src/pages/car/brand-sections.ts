@@ -43,27 +43,6 @@ export function sectionTops(sections: readonly BrandSection<unknown>[]): number[
   return tops
 }
 
-/** Where the index bar's letter rows lie on screen, in px: the first row's top and each row's height. */
-export interface IndexRows {
-  top: number
-  rowHeight: number
-}
-
-/**
- * The index bar's rows for a bar `height` px tall whose top is at `top`: rows as tall as the bar
- * allows for all 26 letters, up to a finger's 44 px, centred in the bar.
- */
-export function indexRows(top: number, height: number): IndexRows {
-  const rowHeight = Math.max(1, Math.min(44, Math.floor(height / LETTERS.length)))
-  return { top: top + (height - rowHeight * LETTERS.length) / 2, rowHeight }
-}
-
-/** The letter under a finger at `clientY` on the index bar; above or below the rows, the first or last. */
-export function letterAtY(rows: IndexRows, clientY: number): string {
-  const index = Math.floor((clientY - rows.top) / rows.rowHeight)
-  return LETTERS[Math.max(0, Math.min(LETTERS.length - 1, index))]
-}
-
 /** The letter of the section at the top of the list when it is scrolled to `scrollTop`. */
 export function letterAt(sections: readonly BrandSection<unknown>[], tops: readonly number[], scrollTop: number): string {
   if (sections.length === 0) return LETTERS[0]

@@ -22,9 +22,9 @@ export const createMallMyCouponPage = definePage((ctx) => {
       page.isunUse = !page.isunUse
     },
 
-    /** Only the second card opens anything: the confirmation without a query, which asks nothing. */
+    /** Only the second card, the open one, opens anything: the confirmation without a query, which asks nothing. */
     tapCoupon(index: number) {
-      if (index === 1) ctx.nav.push(ORDER_SURE)
+      if (page.coupons[index]?.state === 'open') ctx.nav.push(ORDER_SURE)
     },
 
     goToTap(url: string) {

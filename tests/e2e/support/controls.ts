@@ -15,10 +15,10 @@ const NOT_CONTROLS = 'uni-toast, uni-scroll-view, .uni-scroll-view, .uni-scroll-
 /** Controls that need no listener of the app's to be one. */
 const NATIVE_CONTROLS = '[role=button], [role=link], [role=tab], [role=checkbox], [role=radio], uni-button, a[href], uni-checkbox, uni-radio, uni-switch, uni-picker, uni-navigator, input[type=checkbox], input[type=radio]'
 /**
- * How a control says it does nothing on purpose: switched off, or drawn pale (the shared
- * `is-inactive` class), or busy with its action.
+ * How a control says that a tap does nothing in its present state: switched off, drawn inactive
+ * (the shared `is-inactive` class), busy with its action, or the chosen tab or option already.
  */
-export const INACTIVE_LOOK = '[disabled], [aria-disabled="true"], .is-inactive, .is-busy, .uni-button[disabled]'
+export const INACTIVE_LOOK = '[disabled], [aria-disabled="true"], .is-inactive, .is-busy, [role=tab][aria-selected="true"], [role=radio][aria-checked="true"]'
 
 /**
  * Strips whose items stand closer than a finger: the letter index beside the brand list (26
@@ -28,7 +28,7 @@ export const INACTIVE_LOOK = '[disabled], [aria-disabled="true"], .is-inactive, 
 const DENSE_STRIPS = '[data-dense-index], .uni-swiper-dots'
 
 export interface Control {
-  /** Child indexes from the document body down: finds the control again on a fresh page. */
+  /** Its scope (0 the page on top, 1 the tab bar), then child indexes down: finds it again on a fresh page. */
   path: number[]
   label: string
   /** The element's own box. */
@@ -111,8 +111,11 @@ export async function installProbe(context: BrowserContext): Promise<void> {
         if (records.some(counts)) effects.mutations++
       }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true })
     })
+    // The page on top (pages below it stay in the DOM, hidden) and the tab bar: where controls are.
+    const topPage = () => Array.from(document.querySelectorAll('uni-page')).filter((p) => getComputedStyle(p).display !== 'none').pop() ?? null
     Object.assign(window, {
-      __e2eTop: () => Array.from(document.querySelectorAll('uni-page')).filter((p) => getComputedStyle(p).display !== 'none').pop()?.getAttribute('data-page') ?? null,
+      __e2eTop: () => topPage()?.getAttribute('data-page') ?? null,
+      __e2eScopes: () => [topPage(), document.querySelector('uni-tabbar')],
       __e2eListens: (el: Element) => (listeners.get(el) ?? 0) > 0,
       __e2eEffects: () => ({ ...effects, url: location.href }),
     })
@@ -129,16 +132,17 @@ export async function collectControls(page: Page): Promise<{ controls: Control[]
   return page.evaluate(
     ([notControls, native, inactiveLook, denseStrips]) => {
       const listens = (window as any).__e2eListens as (el: Element) => boolean
-      const topPage = Array.from(document.querySelectorAll('uni-page')).filter((p) => getComputedStyle(p).display !== 'none').pop()
-      const scopes = [topPage, ...Array.from(document.querySelectorAll('uni-tabbar, uni-page-head'))].filter(Boolean) as Element[]
-      const all = scopes.flatMap((scope) => [scope, ...Array.from(scope.querySelectorAll('*'))])
+      const scopes = (window as any).__e2eScopes() as (Element | null)[]
+      const all = scopes.flatMap((scope) => (scope ? [scope, ...Array.from(scope.querySelectorAll('*'))] : []))
       const candidates = all.filter(
         (el) => !el.matches(notControls) && !el.closest('uni-toast') && (listens(el) || el.matches(native)) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       )
+      // The scope's place, then child indexes down from the scope.
       const pathOf = (el: Element) => {
         const path: number[] = []
-        for (let node: Element = el; node !== document.body && node.parentElement; node = node.parentElement) path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node))
-        return path
+        const scope = scopes.find((s) => s?.contains(el))!
+        for (let node: Element = el; node !== scope && node.parentElement; node = node.parentElement) path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node))
+        return [scopes.indexOf(scope), ...path]
       }
       const labelOf = (el: Element) => {
         const text = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ')
@@ -225,8 +229,9 @@ export function locate(page: Page, path: number[]): Promise<{ x: number; y: numb
   return page.evaluate(
     ([steps, inactiveLook]) => {
       const listens = (window as any).__e2eListens as (el: Element) => boolean
-      let node: Element | undefined = document.body
-      for (const index of steps) node = node?.children[index]
+      const [scope, ...rest] = steps
+      let node: Element | null | undefined = ((window as any).__e2eScopes() as (Element | null)[])[scope]
+      for (const index of rest) node = node?.children[index]
       if (!node || !node.checkVisibility()) return null
       const el = node
       el.scrollIntoView({ block: 'center', inline: 'center' })

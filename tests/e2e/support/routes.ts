@@ -22,12 +22,14 @@ export const ROUTES = [
 /** Each route once. */
 export const UNIQUE_ROUTES = [...new Set(ROUTES)]
 
-/** A query for pages that show little without one: the seed account's first vehicle. */
+/** A query for pages that show little without one: the seed account's first vehicle, a store. */
 export const QUERIES: Record<string, string> = {
   'pages/car/white_cert': 'id=501',
   'pages/maintain/record_list': 'carId=501',
   'pages/maintain/record_add': 'carId=501',
   'pages/maintain/maintain_list': 'type=1',
+  // The first store of the seed directory.
+  'pages/store/store_info': 'id=3001',
 }
 
 /** The login page is for nobody signed in (signed in, it moves on to the home tab at once). */
