@@ -7,11 +7,13 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SCREENS, useApp, type AppSession } from './support/browser'
-import { collectControls, effectsBetween, installProbe, locate, readEffects, type Control } from './support/controls'
+import { collectControls, effectsAfter, effectsBetween, installProbe, locate, readEffects, type Control } from './support/controls'
 import { routeGroups, topRoute, visitNext, waitForTop } from './support/routes'
 
 /** Masks and panels: surfaces that take a tap to close or to keep it, not controls that look alive. */
 const SURFACE_SHARE = 0.35
+/** How long a tap's effect may come after the page settled (a picker's code loading first). */
+const LATE_EFFECT_MS = 800
 
 interface Tapped {
   route: string
@@ -80,13 +82,13 @@ describe('every control does something or looks inactive', () => {
       const { controls } = await collectControls(page)
       const mine = controls.filter((c: Control) => !c.framework && c.width * c.height < SURFACE_SHARE * viewport.width * viewport.height)
       for (const control of mine) {
-        let at = await locate(page, control.path)
+        let at = await locate(page, control)
         // Covered by what an earlier tap opened in the page (a panel, a picker): the page anew.
         if (!at) {
           await restore(app, route)
           await visitNext(app, route)
           await settled(app)
-          at = await locate(page, control.path)
+          at = await locate(page, control, 4000)
         }
         if (!at) {
           skipped.push({ route, label: control.label })
@@ -97,7 +99,7 @@ describe('every control does something or looks inactive', () => {
         const choosersBefore = choosers
         await page.mouse.click(at.x, at.y)
         await settled(app)
-        const effects = effectsBetween(before, await readEffects(page))
+        const effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
         if (choosers > choosersBefore) effects.push('file chooser')
         tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
         if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)

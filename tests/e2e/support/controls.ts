@@ -113,10 +113,47 @@ export async function installProbe(context: BrowserContext): Promise<void> {
     })
     // The page on top (pages below it stay in the DOM, hidden) and the tab bar: where controls are.
     const topPage = () => Array.from(document.querySelectorAll('uni-page')).filter((p) => getComputedStyle(p).display !== 'none').pop() ?? null
+    const scopes = () => [topPage(), document.querySelector('uni-tabbar')]
+    const listens = (el: Element) => (listeners.get(el) ?? 0) > 0
+    /** What a person would call the control: its text or label, else its class and picture. */
+    const label = (el: Element) => {
+      const text = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ')
+      if (text) return text.slice(0, 24)
+      const img = el.querySelector('img, uni-image div[style*="background-image"]') as HTMLElement | null
+      const src = img?.getAttribute('src') ?? img?.style.backgroundImage ?? ''
+      return `<${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}> ${src.split('/').pop()?.replace(/["')]/g, '') ?? ''}`
+    }
+    /** The control at `path` if it still is the one called `name`, scrolled into view, with a point a tap reaches it at. */
+    const locate = (path: number[], name: string, inactiveLook: string) => {
+      const [scope, ...rest] = path
+      let node: Element | null | undefined = scopes()[scope]
+      for (const index of rest) node = node?.children[index]
+      if (!node || !node.checkVisibility() || label(node) !== name) return null
+      const el = node
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const box = el.getBoundingClientRect()
+      // A point on the control itself or its content, not on a control inside it.
+      const free = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+        let hit = document.elementFromPoint(x, y)
+        if (!hit || !el.contains(hit)) return false
+        for (; hit && hit !== el; hit = hit.parentElement) if (listens(hit)) return false
+        return true
+      }
+      const points = [[0.5, 0.5], ...[0.2, 0.5, 0.8].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [fx, fy]))]
+      for (const [fx, fy] of points) {
+        const x = box.left + box.width * fx
+        const y = box.top + box.height * fy
+        if (free(x, y)) return { x, y, inactive: !!el.closest(inactiveLook) }
+      }
+      return null
+    }
     Object.assign(window, {
+      __e2eLabel: label,
+      __e2eLocate: locate,
       __e2eTop: () => topPage()?.getAttribute('data-page') ?? null,
-      __e2eScopes: () => [topPage(), document.querySelector('uni-tabbar')],
-      __e2eListens: (el: Element) => (listeners.get(el) ?? 0) > 0,
+      __e2eScopes: scopes,
+      __e2eListens: listens,
       __e2eEffects: () => ({ ...effects, url: location.href }),
     })
   })
@@ -144,13 +181,7 @@ export async function collectControls(page: Page): Promise<{ controls: Control[]
         for (let node: Element = el; node !== scope && node.parentElement; node = node.parentElement) path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node))
         return [scopes.indexOf(scope), ...path]
       }
-      const labelOf = (el: Element) => {
-        const text = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim().replace(/\s+/g, ' ')
-        if (text) return text.slice(0, 24)
-        const img = el.querySelector('img, uni-image div[style*="background-image"]') as HTMLElement | null
-        const src = img?.getAttribute('src') ?? img?.style.backgroundImage ?? ''
-        return `<${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}> ${src.split('/').pop()?.replace(/["')]/g, '') ?? ''}`
-      }
+      const labelOf = (window as any).__e2eLabel as (el: Element) => string
       const width = innerWidth
       const height = innerHeight
       const reaches = (el: Element, x: number, y: number) => {
@@ -221,38 +252,32 @@ export function readEffects(page: Page): Promise<Effects> {
 }
 
 /**
- * Finds a control again by its path, scrolled into view: a point where a tap reaches it and no
- * control inside it (its centre, else the first free point of a grid over it), and whether it
- * looks inactive now. Null when it is gone or covered.
+ * Finds a control again by its path and label, scrolled into view: a point where a tap reaches
+ * it and no control inside it (its centre, else the first free point of a grid over it), and
+ * whether it looks inactive now. With `wait`, waits up to that many ms for it (a page still
+ * drawing its list); null when it is gone, changed or covered.
  */
-export function locate(page: Page, path: number[]): Promise<{ x: number; y: number; inactive: boolean } | null> {
-  return page.evaluate(
-    ([steps, inactiveLook]) => {
-      const listens = (window as any).__e2eListens as (el: Element) => boolean
-      const [scope, ...rest] = steps
-      let node: Element | null | undefined = ((window as any).__e2eScopes() as (Element | null)[])[scope]
-      for (const index of rest) node = node?.children[index]
-      if (!node || !node.checkVisibility()) return null
-      const el = node
-      el.scrollIntoView({ block: 'center', inline: 'center' })
-      const box = el.getBoundingClientRect()
-      const free = (x: number, y: number) => {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
-        let hit = document.elementFromPoint(x, y)
-        if (!hit || !el.contains(hit)) return false
-        for (; hit && hit !== el; hit = hit.parentElement) if (listens(hit)) return false
-        return true
-      }
-      const points = [[0.5, 0.5], ...[0.2, 0.5, 0.8].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [fx, fy]))]
-      for (const [fx, fy] of points) {
-        const x = box.left + box.width * fx
-        const y = box.top + box.height * fy
-        if (free(x, y)) return { x, y, inactive: !!el.closest(inactiveLook) }
-      }
-      return null
-    },
-    [path, INACTIVE_LOOK] as const,
-  )
+export async function locate(page: Page, control: Control, wait = 0): Promise<{ x: number; y: number; inactive: boolean } | null> {
+  const args = [control.path, control.label, INACTIVE_LOOK] as const
+  const find = ([path, name, look]: typeof args) => (window as any).__e2eLocate(path, name, look) as { x: number; y: number; inactive: boolean } | null
+  if (!wait) return page.evaluate(find, args)
+  const found = await page.waitForFunction(find, args, { timeout: wait, polling: 100 }).catch(() => null)
+  return found ? ((await found.jsonValue()) as { x: number; y: number; inactive: boolean }) : null
+}
+
+/** Waits up to `wait` ms for a tap's effect that comes late (a picker's code still loading); the counts then. */
+export async function effectsAfter(page: Page, before: Effects, wait: number): Promise<Effects> {
+  await page
+    .waitForFunction(
+      (was) => {
+        const now = (window as any).__e2eEffects()
+        return Object.keys(was).some((key) => now[key] !== (was as any)[key])
+      },
+      before,
+      { timeout: wait, polling: 50 },
+    )
+    .catch(() => undefined)
+  return readEffects(page)
 }
 
 /** What a tap caused, from the probe's counts before and after it. */
