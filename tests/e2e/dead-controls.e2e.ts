@@ -33,13 +33,18 @@ async function settled(app: AppSession) {
 
 /** Closes a dialog or sheet a tap opened, by its cancel button where it has one. */
 async function dismiss(page: Page) {
-  for (const selector of ['.uni-modal .uni-modal__btn_default', '.uni-modal .uni-modal__btn_primary', '.uni-actionsheet .uni-actionsheet__action', '.uni-picker-container .uni-picker-action-cancel']) {
-    const button = page.locator(selector).filter({ visible: true })
-    if (await button.count()) {
-      await button.first().click()
-      return
+  const button = await page.evaluate(() => {
+    const selectors = ['.uni-modal .uni-modal__btn_default', '.uni-modal .uni-modal__btn_primary', '.uni-actionsheet .uni-actionsheet__action', '.uni-picker-container .uni-picker-action-cancel']
+    for (const selector of selectors) {
+      const found = Array.from(document.querySelectorAll(selector)).find((el) => el.checkVisibility())
+      if (found) {
+        const box = found.getBoundingClientRect()
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      }
     }
-  }
+    return null
+  })
+  if (button) await page.mouse.click(button.x, button.y)
 }
 
 /** The route on top again after a tap moved away or opened a dialog: back once, else opened anew. */
@@ -88,7 +93,7 @@ describe('every control does something or looks inactive', () => {
           await restore(app, route)
           await visitNext(app, route)
           await settled(app)
-          at = await locate(page, control, 4000)
+          at = await locate(page, control, 2500)
         }
         if (!at) {
           skipped.push({ route, label: control.label })
@@ -99,7 +104,9 @@ describe('every control does something or looks inactive', () => {
         const choosersBefore = choosers
         await page.mouse.click(at.x, at.y)
         await settled(app)
-        const effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
+        let effects = effectsBetween(before, await readEffects(page))
+        // Nothing yet from a control that looks alive: its effect may come late.
+        if (effects.length === 0 && !at.inactive) effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
         if (choosers > choosersBefore) effects.push('file chooser')
         tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
         if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
