@@ -10,6 +10,7 @@ import { SCREENS, useApp, type AppSession } from './support/browser'
 import { collectControls, effectsAfter, effectsBetween, installProbe, locate, readEffects, type Control } from './support/controls'
 import { routeGroups, topRoute, visitNext, waitForTop } from './support/routes'
 
+const PHONE = { viewport: { width: 375, height: 812 } }
 /** Masks and panels: surfaces that take a tap to close or to keep it, not controls that look alive. */
 const SURFACE_SHARE = 0.35
 /** How long a tap's effect may come after the page settled (a picker's code loading first). */
@@ -58,63 +59,83 @@ async function restore(app: AppSession, route: string) {
   await settled(app)
 }
 
-/** A fresh sandbox and a new session for each route: what one route's taps changed never reaches the next. */
-async function freshSession(app: AppSession) {
-  await app.control('/reset')
-  const userKey = await app.signIn()
-  await app.page.evaluate((key) => localStorage.setItem('token', key), userKey).catch(() => undefined)
+/** Taps every control of each route in turn on one session; the controls that did nothing while looking alive. */
+async function scanRoutes(app: AppSession, routes: readonly string[]): Promise<string[]> {
+  const { page } = app
+  await installProbe(app.context)
+  // A map link opens a window of its own: noted by the probe, then closed. A photo picker asks
+  // for a file: counted here, and left unanswered.
+  app.context.on('page', (opened) => void opened.close())
+  let choosers = 0
+  page.on('filechooser', () => void choosers++)
+  const dead: string[] = []
+  for (const route of routes) {
+    await visitNext(app, route)
+    visited.add(route)
+    await settled(app)
+    const viewport = page.viewportSize()!
+    const { controls } = await collectControls(page)
+    const mine = controls.filter((c: Control) => !c.framework && c.width * c.height < SURFACE_SHARE * viewport.width * viewport.height)
+    for (const control of mine) {
+      let at = await locate(page, control)
+      // Covered by what an earlier tap opened in the page (a panel, a picker): the page anew.
+      if (!at) {
+        await restore(app, route)
+        await visitNext(app, route)
+        await settled(app)
+        at = await locate(page, control, 2500)
+      }
+      if (!at) {
+        skipped.push({ route, label: control.label })
+        continue
+      }
+      await settled(app)
+      const before = await readEffects(page)
+      const choosersBefore = choosers
+      await page.mouse.click(at.x, at.y)
+      // A move to another page shows at once, and that page need not settle before going back.
+      await nextTask(page)
+      let effects = effectsBetween(before, await readEffects(page))
+      if (!effects.includes('navigation')) {
+        await settled(app)
+        effects = effectsBetween(before, await readEffects(page))
+      }
+      // Nothing yet from a control that looks alive: its effect may come late.
+      if (effects.length === 0 && !at.inactive) effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
+      if (choosers > choosersBefore) effects.push('file chooser')
+      tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
+      if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
+      if (effects.length) await restore(app, route)
+    }
+  }
+  return dead
+}
+
+/** One task turn of the page: what a tap queued has run. */
+function nextTask(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve()
+        channel.port2.postMessage(null)
+      }),
+  )
 }
 
 describe('every control does something or looks inactive', () => {
-  const app = useApp({ viewport: { width: 375, height: 812 } })
+  // Two phones scan the routes of a group side by side, each on a session of its own.
+  const phones = [useApp(PHONE), useApp(PHONE)]
 
-  // One session per group of routes; the sandbox is reset before each route.
-  it.each(routeGroups(8).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))('%s', async (_name, group) => {
-    const { page } = app
-    await installProbe(app.context)
-    // A map link opens a window of its own: noted by the probe, then closed. A photo picker asks
-    // for a file: counted here, and left unanswered.
-    app.context.on('page', (opened) => void opened.close())
-    let choosers = 0
-    page.on('filechooser', () => void choosers++)
-    const dead: string[] = []
-    for (const route of group) {
-      await freshSession(app)
-      await visitNext(app, route)
-      visited.add(route)
-      await settled(app)
-      const viewport = page.viewportSize()!
-      const { controls } = await collectControls(page)
-      const mine = controls.filter((c: Control) => !c.framework && c.width * c.height < SURFACE_SHARE * viewport.width * viewport.height)
-      for (const control of mine) {
-        let at = await locate(page, control)
-        // Covered by what an earlier tap opened in the page (a panel, a picker): the page anew.
-        if (!at) {
-          await restore(app, route)
-          await visitNext(app, route)
-          await settled(app)
-          at = await locate(page, control, 2500)
-        }
-        if (!at) {
-          skipped.push({ route, label: control.label })
-          continue
-        }
-        await settled(app)
-        const before = await readEffects(page)
-        const choosersBefore = choosers
-        await page.mouse.click(at.x, at.y)
-        await settled(app)
-        let effects = effectsBetween(before, await readEffects(page))
-        // Nothing yet from a control that looks alive: its effect may come late.
-        if (effects.length === 0 && !at.inactive) effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
-        if (choosers > choosersBefore) effects.push('file chooser')
-        tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
-        if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
-        if (effects.length) await restore(app, route)
-      }
-    }
-    expect(dead).toEqual([])
-  }, 600_000)
+  it.each(routeGroups(12).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))(
+    '%s',
+    async (_name, group) => {
+      const shares = phones.map((_, i) => group.filter((_, j) => j % phones.length === i))
+      const dead = (await Promise.all(phones.map((app, i) => scanRoutes(app, shares[i])))).flat()
+      expect(dead).toEqual([])
+    },
+    600_000,
+  )
 
   afterAll(() => {
     if (tapped.length === 0) return
