@@ -20,6 +20,9 @@ describe('the letter index of the brand list', () => {
     const { page } = app
     await openPushed(app, 'pages/car/choose_car?type=1', { userKey: await app.signIn() })
     await byTestId(page, 'brand-row').first().waitFor()
+    // The page has finished sliding in and its loading mask is gone: the finger reaches the letters.
+    await app.quiet()
+    await expect.poll(() => page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)
     const bubble = byTestId(page, 'letter-bubble')
     const current = () => byTestId(page, 'letter').and(page.locator('[data-current="true"]')).textContent()
     const cdp = await app.context.newCDPSession(page)
