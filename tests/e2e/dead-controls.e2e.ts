@@ -63,11 +63,8 @@ async function restore(app: AppSession, route: string) {
 async function scanRoutes(app: AppSession, routes: readonly string[]): Promise<string[]> {
   const { page } = app
   await installProbe(app.context)
-  // A map link opens a window of its own: noted by the probe, then closed. A photo picker asks
-  // for a file: counted here, and left unanswered.
+  // A map link opens a window of its own: noted by the probe, then closed.
   app.context.on('page', (opened) => void opened.close())
-  let choosers = 0
-  page.on('filechooser', () => void choosers++)
   const dead: string[] = []
   for (const route of routes) {
     await visitNext(app, route)
@@ -89,26 +86,44 @@ async function scanRoutes(app: AppSession, routes: readonly string[]): Promise<s
         skipped.push({ route, label: control.label })
         continue
       }
-      await settled(app)
-      const before = await readEffects(page)
-      const choosersBefore = choosers
-      await page.mouse.click(at.x, at.y)
-      // A move to another page shows at once, and that page need not settle before going back.
-      await nextTask(page)
-      let effects = effectsBetween(before, await readEffects(page))
-      if (!effects.includes('navigation')) {
+      let effects = await tap(app, at, at.inactive)
+      // A tap that landed while the page was still coming back from the last one may be dropped
+      // by the router: a control that looks alive is tried once more on the page opened anew.
+      if (effects.length === 0 && !at.inactive) {
+        await visitNext(app, route)
         await settled(app)
-        effects = effectsBetween(before, await readEffects(page))
+        const again = await locate(page, control, 2500)
+        if (again) effects = await tap(app, again, again.inactive)
       }
-      // Nothing yet from a control that looks alive: its effect may come late.
-      if (effects.length === 0 && !at.inactive) effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
-      if (choosers > choosersBefore) effects.push('file chooser')
       tapped.push({ route, label: control.label, className: control.className, effects, inactive: at.inactive })
       if (effects.length === 0 && !at.inactive) dead.push(`${route}: ${control.label} <${control.className}>`)
       if (effects.length) await restore(app, route)
     }
   }
   return dead
+}
+
+/** Taps at a point and tells what happened: the probe's counts, and a file chooser asked for. */
+async function tap(app: AppSession, at: { x: number; y: number }, inactive: boolean): Promise<string[]> {
+  const { page } = app
+  await settled(app)
+  const before = await readEffects(page)
+  let chooser = false
+  const onChooser = () => void (chooser = true)
+  page.on('filechooser', onChooser)
+  await page.mouse.click(at.x, at.y)
+  // A move to another page shows at once, and that page need not settle before going back.
+  await nextTask(page)
+  let effects = effectsBetween(before, await readEffects(page))
+  if (!effects.includes('navigation')) {
+    await settled(app)
+    effects = effectsBetween(before, await readEffects(page))
+  }
+  // Nothing yet from a control that looks alive: its effect may come late.
+  if (effects.length === 0 && !inactive) effects = effectsBetween(before, await effectsAfter(page, before, LATE_EFFECT_MS))
+  page.off('filechooser', onChooser)
+  if (chooser) effects.push('file chooser')
+  return effects
 }
 
 /** One task turn of the page: what a tap queued has run. */
