@@ -50,7 +50,7 @@ describe('sign-in', () => {
     await field(page, '请输入手机号码').fill(SEED_PHONE)
     await byText(page, '账号密码登录').click()
     await expect.poll(() => field(page, '请输入密码').isVisible()).toBe(true)
-    expect(await field(page, '请输入手机号码').inputValue()).toBe(SEED_PHONE)
+    await expect.poll(() => field(page, '请输入手机号码').inputValue()).toBe(SEED_PHONE)
     await field(page, '请输入密码').fill(SEED_PASSWORD)
     await tickAgreement(page)
     await app.shot('login-password')
@@ -71,7 +71,7 @@ describe('sign-in', () => {
     await app.quiet()
     expect(page.url()).toContain('#/pages/login/login')
     expect(await stored(page, 'token')).toBeNull()
-    expect(await field(page, '请输入密码').inputValue()).toBe('not-the-password1')
+    await expect.poll(() => field(page, '请输入密码').inputValue()).toBe('not-the-password1')
   })
 
   it('checks the phone before sending a code', async () => {
