@@ -113,7 +113,12 @@ async function tap(app: AppSession, at: { x: number; y: number }, inactive: bool
   page.on('filechooser', onChooser)
   await page.mouse.click(at.x, at.y)
   // A move to another page shows at once, and that page need not settle before going back.
-  await nextTask(page)
+  if (!(await nextTask(page))) {
+    // The document itself was replaced (a page loaded anew): that is a navigation.
+    page.off('filechooser', onChooser)
+    await page.waitForLoadState()
+    return ['navigation']
+  }
   let effects = effectsBetween(before, await readEffects(page))
   if (!effects.includes('navigation')) {
     await settled(app)
@@ -126,16 +131,22 @@ async function tap(app: AppSession, at: { x: number; y: number }, inactive: bool
   return effects
 }
 
-/** One task turn of the page: what a tap queued has run. */
-function nextTask(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve()
-        channel.port2.postMessage(null)
-      }),
-  )
+/** One task turn of the page: what a tap queued has run; false when the document was replaced meanwhile. */
+async function nextTask(page: Page): Promise<boolean> {
+  try {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve()
+          channel.port2.postMessage(null)
+        }),
+    )
+    return true
+  } catch (error) {
+    if (/Execution context was destroyed|navigation/i.test(String(error))) return false
+    throw error
+  }
 }
 
 describe('every control does something or looks inactive', () => {
