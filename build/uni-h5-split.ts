@@ -191,16 +191,16 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
     if (s.type === 'ImportDeclaration' && !s.specifiers.length && /\.css$/.test(s.source.value)) {
       styles.push(s.source.value)
     } else if (s.type === 'ImportDeclaration') {
-      for (const spec of s.specifiers) {
-        if (spec.type !== 'ImportSpecifier') fail(`an import of kind ${spec.type} from ${s.source.value}`)
-        const imported = spec.imported.name ?? spec.imported.value
-        if (s.source.value === self) selfImports.set(spec.local.name, imported)
-        else imports.set(spec.local.name, { source: s.source.value, imported })
+      for (const specifier of s.specifiers) {
+        if (specifier.type !== 'ImportSpecifier') fail(`an import of kind ${specifier.type} from ${s.source.value}`)
+        const imported = specifier.imported.name ?? specifier.imported.value
+        if (s.source.value === self) selfImports.set(specifier.local.name, imported)
+        else imports.set(specifier.local.name, { source: s.source.value, imported })
       }
       if (!s.specifiers.length) fail(`an import for effects of ${s.source.value}`)
     } else if (s.type === 'ExportNamedDeclaration') {
       if (s.declaration || s.source) fail('an export other than one list of local names')
-      for (const spec of s.specifiers) exportsOut.push({ local: spec.local.name, exported: spec.exported.name ?? spec.exported.value })
+      for (const specifier of s.specifiers) exportsOut.push({ local: specifier.local.name, exported: specifier.exported.name ?? specifier.exported.value })
     } else if (s.type.startsWith('Export')) {
       fail(`a ${s.type}`)
     } else {

@@ -33,8 +33,8 @@ function listFiles(dir) {
 }
 
 /** A path as the client resolves it from `from`: absolute ones from the package root. */
-function resolveFrom(from, spec) {
-  return spec.startsWith('/') ? posix.normalize(spec.slice(1)) : posix.normalize(posix.join(posix.dirname(from), spec))
+function resolveFrom(from, path) {
+  return path.startsWith('/') ? posix.normalize(path.slice(1)) : posix.normalize(posix.join(posix.dirname(from), path))
 }
 
 /** A picture path with `${...}` parts, as a pattern over file paths; a plain path as itself. */
@@ -88,9 +88,9 @@ export function readBuild(dir) {
     }
     if (file.endsWith('.json')) {
       const json = JSON.parse(text)
-      for (const spec of Object.values(json.usingComponents ?? {})) {
-        if (typeof spec !== 'string' || spec.startsWith('plugin:')) continue
-        const target = resolveFrom(file, spec)
+      for (const component of Object.values(json.usingComponents ?? {})) {
+        if (typeof component !== 'string' || component.startsWith('plugin:')) continue
+        const target = resolveFrom(file, component)
         uses.push(files.has(`${target}.json`) ? `${target}.json` : `${target}.js`)
       }
     }
