@@ -2,11 +2,12 @@ import type { Plugin } from 'vite'
 
 // In the browser uni draws every <view> and <text> as a component of its own (a custom element
 // that handles hover classes, and line breaks and spaces of its text). The home tab draws dozens
-// and uses none of that, so in the H5 build its template names plain <div> and <span> instead:
-// fewer components to set up before the first screen. Its spans keep <text>'s line breaks (the
-// style added below). The build stops if the page starts to use an attribute only the components
-// know. The mini-program and the App are built from the page as written.
-export const PLAIN_ELEMENT_PAGES = ['src/pages/index/index.vue']
+// and uses none of that, nor do the login page that a launch passes and the network strip that
+// every page holds, so in the H5 build their templates name plain <div> and <span> instead: fewer
+// components to fetch and set up before the first screen. Their spans keep <text>'s line breaks (the
+// style added below). The build stops if one of them starts to use an attribute only the
+// components know. The mini-program and the App are built from the page as written.
+export const PLAIN_ELEMENT_FILES = ['src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/components/network-banner.vue']
 
 const COMPONENT_ONLY = /<(view|text)\b[^>]*?\s(hover-class|hover-stop-propagation|hover-start-time|hover-stay-time|selectable|user-select|space|decode)\b/
 const TEXT_STYLE = '\n<style scoped>\nspan {\n  white-space: pre-line;\n}\n</style>\n'
@@ -18,13 +19,13 @@ export function plainElements(sfc: string, file: string): string {
   if (start < 0 || end < start) throw new Error(`${file}: no top-level <template> found for plain elements (build/plain-elements.ts)`)
   const template = sfc.slice(start, end)
   const used = COMPONENT_ONLY.exec(template)
-  if (used) throw new Error(`${file}: <${used[1]} ${used[2]}> needs uni's component; take the page out of PLAIN_ELEMENT_PAGES (build/plain-elements.ts)`)
+  if (used) throw new Error(`${file}: <${used[1]} ${used[2]}> needs uni's component; take the file out of PLAIN_ELEMENT_FILES (build/plain-elements.ts)`)
   const plain = template
     .replace(/<view(?=[\s>/])/g, '<div')
     .replace(/<\/view>/g, '</div>')
     .replace(/<text(?=[\s>/])/g, '<span')
     .replace(/<\/text>/g, '</span>')
-  return sfc.slice(0, start) + plain + sfc.slice(end) + TEXT_STYLE
+  return sfc.slice(0, start) + plain + sfc.slice(end) + (plain.includes('<span') ? TEXT_STYLE : '')
 }
 
 export function plainElementsInH5(): Plugin {
@@ -36,8 +37,8 @@ export function plainElementsInH5(): Plugin {
       const [path, query = ''] = id.split('?')
       if (query) return null
       const file = path.replace(/\\/g, '/')
-      const page = PLAIN_ELEMENT_PAGES.find((p) => file.endsWith(`/${p}`))
-      return page ? { code: plainElements(code, page), map: null } : null
+      const listed = PLAIN_ELEMENT_FILES.find((f) => file.endsWith(`/${f}`))
+      return listed ? { code: plainElements(code, listed), map: null } : null
     },
   }
 }

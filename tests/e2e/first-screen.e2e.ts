@@ -23,6 +23,12 @@ const LEFT_OUT: [string, RegExp][] = [
   // The login page's form fields, which a launch with a stored key passes without drawing.
   ['the text field', /name:"Input"/],
   ['the home\'s region picker', /region-picker__status/],
+  // The launch's pages draw plain elements and pictures (build/plain-elements.ts, app-picture,
+  // app-swiper): none of uni's own picture, text, view or carousel components.
+  ['the picture component', /name:"Image"/],
+  ['the text component', /name:"Text"/],
+  ['the view component', /name:"View"/],
+  ['the carousel', /name:"Swiper"/],
 ]
 
 describe('the first screen', () => {
@@ -40,7 +46,12 @@ describe('the first screen', () => {
     const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
     const product = home?.Product?.[0]?.Name
     expect(product, 'the sandbox home has products').toBeTruthy()
-    await app.open('pages/index/index', { userKey: await app.signIn() })
+    // A cold start of a signed-in user: the storage is there before the app's first script runs.
+    const storage = { opened: JSON.stringify({ type: 'number', data: 1 }), token: await app.signIn() }
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+    await page.goto(`${app.url}/#/pages/index/index`)
     await byText(page, String(product)).waitFor()
     await Promise.all(pending)
 

@@ -49,7 +49,7 @@ describe('messages and the web page', () => {
     const { page } = app
     await app.open('pages/index/index', { userKey: await app.signIn() })
     await expect.poll(() => byTestId(page, 'promo').isVisible(), { timeout: 15000 }).toBe(true)
-    await byTestId(page, 'promo').locator('uni-image').first().click()
+    await byTestId(page, 'promo-picture').click()
     await expect.poll(() => page.url()).toContain('#/pages/index/webView')
     const frame = page.frameLocator('iframe')
     await expect.poll(() => frame.getByText('新人专享').first().isVisible()).toBe(true)

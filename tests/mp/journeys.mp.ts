@@ -102,6 +102,16 @@ describe('mini-program journeys', () => {
     expect(mp.storage.get('district')).toBe('西湖区')
   })
 
+  it('a store shortcut of the home carousel opens the store tab on its category', async () => {
+    const { mp, screen } = await app.start({ signedInAs: SEED_PHONE })
+    await mp.until(() => mp.top.route === 'pages/index/index', 'the home tab')
+    await screen.waitFor('钣喷')
+    expect(screen.all('wx-swiper-item')).toHaveLength(1)
+    await screen.tap('钣喷')
+    await mp.until(() => mp.top.route === 'pages/store/store_cate', 'the store tab')
+    expect(mp.storage.get('cate')).toBeUndefined()
+  })
+
   it('asks no host but its service, also in the seconds after launch', async () => {
     const { mp } = await app.start({ returning: true })
     // uni's runtime would ask for a vendor picture 3 s after start; the build leaves that out.

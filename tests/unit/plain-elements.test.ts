@@ -1,4 +1,4 @@
-// The H5 build's plain elements on the home tab (build/plain-elements.ts): the template's view and
+// The H5 build's plain elements on the launch's pages (build/plain-elements.ts): the template's view and
 // text become div and span, nothing else changes, and an attribute only uni's components know
 // stops the build.
 import { describe, expect, it } from 'vitest'
@@ -39,6 +39,8 @@ describe('plain elements in the home template', () => {
 
   it("keeps <text>'s line breaks on the spans", () => {
     expect(out.slice(out.lastIndexOf('<style scoped>'))).toMatch(/span\s*\{\s*white-space: pre-line;\s*\}/)
+    const noText = plainElements('<template>\n  <view class="strip">x</view>\n</template>\n', 'src/components/strip.vue')
+    expect(noText).toBe('<template>\n  <div class="strip">x</div>\n</template>\n')
   })
 
   it.each([
