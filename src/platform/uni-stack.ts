@@ -1,5 +1,17 @@
 import { consoleLogger } from '@/runtime/log'
 import type { PageStack, StackEntry } from './types'
+// #ifdef H5
+import { preloadPage, readPagePreloadsWhenIdle } from './page-preloads-h5'
+readPagePreloadsWhenIdle()
+// #endif
+
+/** Before a move to a page: in the browser, its files start on their way together. */
+function preparing(url: string): string {
+  // #ifdef H5
+  preloadPage(url)
+  // #endif
+  return url
+}
 
 // A move the platform refuses (a route that is not registered) would otherwise pass unseen.
 function settle(run: (done: (result?: { errMsg?: string }) => void) => void): Promise<void> {
@@ -21,9 +33,9 @@ function keyOf(page: Page.PageInstance): object {
 }
 
 export const uniStack: PageStack = {
-  navigateTo: (url) => settle((done) => uni.navigateTo({ url, complete: done })),
-  reLaunch: (url) => settle((done) => uni.reLaunch({ url, complete: done })),
-  switchTab: (url) => settle((done) => uni.switchTab({ url, complete: done })),
+  navigateTo: (url) => settle((done) => uni.navigateTo({ url: preparing(url), complete: done })),
+  reLaunch: (url) => settle((done) => uni.reLaunch({ url: preparing(url), complete: done })),
+  switchTab: (url) => settle((done) => uni.switchTab({ url: preparing(url), complete: done })),
   navigateBack: (delta) => settle((done) => uni.navigateBack({ delta, complete: done })),
   routeOf(key: object): string | undefined {
     const vm = key as { route?: string; $page?: { route?: string }; $scope?: { route?: string } }

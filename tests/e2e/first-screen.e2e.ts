@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
-import { byText, useApp } from './support/browser'
+import { byTestId, byText, useApp } from './support/browser'
 
 const BUILD = join(__dirname, '..', '..', 'dist', `e2e-h5-${process.env.E2E_PORT ?? 18480}`, 'assets')
 
@@ -34,6 +34,21 @@ const LEFT_OUT: [string, RegExp][] = [
 describe('the first screen', () => {
   const app = useApp()
 
+  /** A cold start of a signed-in user: the storage is there before the app's first script runs. */
+  async function coldStart() {
+    const storage = { opened: JSON.stringify({ type: 'number', data: 1 }), token: await app.signIn() }
+    await app.page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+    await app.page.goto(`${app.url}/#/pages/index/index`)
+  }
+  /** The files the page has fetched so far, with when each was asked for and when it had come. */
+  const fetched = () =>
+    app.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ file: new URL(e.name).pathname.slice(1), start: e.startTime, end: e.responseEnd })),
+    )
+  const loadedFiles = async () => (await fetched()).map((f) => f.file)
+
   it('downloads no code or style of the components and dialogs only later pages use', async () => {
     const { page } = app
     const bodies = new Map<string, string>()
@@ -46,13 +61,11 @@ describe('the first screen', () => {
     const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
     const product = home?.Product?.[0]?.Name
     expect(product, 'the sandbox home has products').toBeTruthy()
-    // A cold start of a signed-in user: the storage is there before the app's first script runs.
-    const storage = { opened: JSON.stringify({ type: 'number', data: 1 }), token: await app.signIn() }
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, storage)
-    await page.goto(`${app.url}/#/pages/index/index`)
+    await coldStart()
     await byText(page, String(product)).waitFor()
+    // The table of the later pages' files is read only after the first screen.
+    expect(bodies.size).toBeGreaterThan(2)
+    expect(await loadedFiles(), 'page-preloads.json read before the first screen').not.toContain('page-preloads.json')
     await Promise.all(pending)
 
     const built = readdirSync(BUILD).filter((f) => /\.(js|css)$/.test(f)).map((f) => readFileSync(join(BUILD, f), 'utf8'))
@@ -69,5 +82,33 @@ describe('the first screen', () => {
     }
     // No page-wide style file of every built-in component either.
     expect([...bodies.keys()].filter((url) => /\/uni\.[0-9a-f]+\.css/.test(url))).toEqual([])
+  })
+
+  it("fetches a later page's files together, once the first screen has read where they are", async () => {
+    const { page } = app
+    await coldStart()
+    await byText(page, '热门专区').waitFor()
+    await expect.poll(loadedFiles).toContain('page-preloads.json')
+    const table = (await (await fetch(`${app.url}/page-preloads.json`)).json()) as Record<string, string[]>
+    const search = table['pages/index/search']
+    expect(search[0]).toMatch(/^assets\/pages-index-search\./)
+
+    await byTestId(page, 'promo-close').click()
+    const earlier = new Set(await loadedFiles())
+    await byText(page, '搜索').click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/search')
+    await expect
+      .poll(async () => {
+        const loaded = new Set(await loadedFiles())
+        return search.filter((file) => !loaded.has(file))
+      })
+      .toEqual([])
+    // What the first screen had not loaded yet was asked for before the page's chunk had come:
+    // not found in the chunk after its arrival, one round trip later.
+    const files = await fetched()
+    const chunk = files.find((f) => f.file === search[0])!
+    const later = files.filter((f) => search.includes(f.file) && f.file !== search[0] && !earlier.has(f.file))
+    expect(later.length).toBeGreaterThan(1)
+    expect(later.filter((f) => f.start >= chunk.end)).toEqual([])
   })
 })

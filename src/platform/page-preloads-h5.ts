@@ -1,0 +1,47 @@
+// The browser build's table of each page's JS files (page-preloads.json beside index.html, written
+// by build/page-preloads.ts). Read once the first screen is up and the browser is idle; from then
+// on a move to a page fetches all of the page's files at once, instead of its chunk first and the
+// chunks it imports after it has arrived. Before the table is there, or if it cannot be read, a
+// page loads as it would without it.
+
+const TABLE_FILE = './page-preloads.json'
+let table: Record<string, string[]> | null = null
+const requested = new Set<string>()
+
+async function readTable(): Promise<void> {
+  try {
+    const response = await fetch(TABLE_FILE)
+    if (response.ok) table = (await response.json()) as Record<string, string[]>
+  } catch {
+    // Offline, or an old build without the table: pages load without it.
+  }
+}
+
+/** Reads the table after the document has loaded, when the browser has nothing else to do. */
+export function readPagePreloadsWhenIdle(): void {
+  const later = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void readTable(), { timeout: 3000 })
+    else setTimeout(() => void readTable(), 1000)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/** The route of a navigation address: `/pages/a/b?x=1` -> `pages/a/b`. */
+export function routeOfUrl(url: string): string {
+  return url.split('?')[0].replace(/^\/+/, '')
+}
+
+/** Starts fetching the JS files of the page `url` opens that no earlier move asked for. */
+export function preloadPage(url: string): void {
+  const files = table?.[routeOfUrl(url)]
+  if (!files) return
+  for (const file of files) {
+    if (requested.has(file)) continue
+    requested.add(file)
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.href = `./${file}`
+    document.head.appendChild(link)
+  }
+}
