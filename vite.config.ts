@@ -9,6 +9,7 @@ import { builtInCssPerChunk } from './build/built-in-css-per-chunk'
 import { onDemandComponents } from './build/on-demand-components'
 import { plainElementsInH5 } from './build/plain-elements'
 import { pagePreloadsInH5 } from './build/page-preloads'
+import { compactRoutesInH5 } from './build/compact-routes'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -258,5 +259,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), zhHansOnlyH5, unusedH5FeaturesOff],
+  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), zhHansOnlyH5, unusedH5FeaturesOff],
 })

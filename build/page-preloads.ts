@@ -6,8 +6,8 @@ import type { OutputBundle, OutputChunk } from 'rollup'
 // main chunk that is every page of the app, some 9 KB that each start downloads before the first
 // screen. In the browser build the main chunk keeps only the pages' styles in it (which Vite
 // needs to show a page styled) and the JS files of each page go to page-preloads.json beside
-// index.html, which the app reads once the first screen is up and which the navigator uses to
-// fetch a page's files alongside its chunk (src/platform/page-preloads-h5.ts).
+// index.html, which the app reads once the document has loaded and the browser is idle, and which
+// the page stack uses to fetch a page's files alongside its chunk (src/platform/page-preloads-h5.ts).
 export const PAGE_PRELOADS_FILE = 'page-preloads.json'
 
 /** A page's chunk, as uni names it: `pages-<route with - for />.<hash>.js`. */
@@ -38,8 +38,12 @@ export function pagePreloads(bundle: OutputBundle, routes: string[]): Record<str
   const known = new Set(routes)
   const table: Record<string, string[]> = {}
   for (const chunk of chunks) {
-    const route = chunk.isDynamicEntry ? routeOf(chunk.facadeModuleId, known) : undefined
-    if (route) table[route] = [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file) && file in bundle)]
+    // Where a small chunk was merged into another, one chunk may hold several pages.
+    const ids = chunk.moduleIds ?? [chunk.facadeModuleId]
+    for (const id of ids) {
+      const route = routeOf(id, known)
+      if (route) table[route] = [chunk.fileName, ...chunk.imports.filter((file) => !loaded.has(file) && file in bundle)]
+    }
   }
   const missing = routes.filter((route) => !table[route])
   if (missing.length) throw new Error(`page preloads: no chunk found for ${missing.join(', ')}`)

@@ -1,6 +1,6 @@
 // The browser build's table of each page's JS files (page-preloads.json beside index.html, written
-// by build/page-preloads.ts). Read once the first screen is up and the browser is idle; from then
-// on a move to a page fetches all of the page's files at once, instead of its chunk first and the
+// by build/page-preloads.ts). Read once the document has loaded, when the browser is idle; from
+// then on a move to a page fetches all of the page's files at once, instead of its chunk first and the
 // chunks it imports after it has arrived. Before the table is there, or if it cannot be read, a
 // page loads as it would without it.
 
