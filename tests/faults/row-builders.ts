@@ -40,16 +40,20 @@ export function openedRow({ from, open, ready, ...row }: OpenedRow): MatrixRow {
   }
 }
 
+/** A page reached by steps of its own (its `reach` arms the fault), ready once it shows `ready`. */
+export function reachedRow({ ready, ...row }: Omit<MatrixRow, 'ready'> & { ready: Ready }): MatrixRow {
+  return { ...row, ready: readyOf(ready) }
+}
+
 /** A page nothing opens yet (or that only a launch shows), reached by a first launch on its address. */
-export function launchedRow({ ready, ...row }: Omit<MatrixRow, 'reach' | 'ready'> & { ready: Ready }): MatrixRow {
-  return {
+export function launchedRow(row: Omit<MatrixRow, 'reach' | 'ready'> & { ready: Ready }): MatrixRow {
+  return reachedRow({
     ...row,
     async reach(s, arm) {
       await arm()
       await firstLaunchAt(s, row.route)
     },
-    ready: readyOf(ready),
-  }
+  })
 }
 
 interface TapAction extends Omit<MatrixAction, 'button' | 'afterTap' | 'done'> {

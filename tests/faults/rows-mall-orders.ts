@@ -4,7 +4,7 @@
 import { endpointPaths } from '@/util/api'
 import { CASHIER_PAY_PATH } from '../../sandbox/routes/order'
 import type { MatrixRow } from './rows'
-import { launchedRow, type OpenedRow, openedRow, tapAction } from './row-builders'
+import { launchedRow, type OpenedRow, openedRow, reachedRow, tapAction } from './row-builders'
 import { visible, type MatrixSession } from './session'
 import { atHomeClear, onRoute, shows, tap, tapTab, text, TOP_PRODUCT } from './steps'
 
@@ -62,7 +62,7 @@ const fromOrderCard = (stage: Stage, shortcut: string, row: Omit<OpenedRow, 'fro
   })
 
 export const MALL_ORDER_ROWS: MatrixRow[] = [
-  {
+  reachedRow({
     name: 'mall confirmation',
     route: 'pages/mall/mall_oreder_sure',
     async reach(s, arm) {
@@ -75,10 +75,7 @@ export const MALL_ORDER_ROWS: MatrixRow[] = [
       await visible(s.page.locator('.sku__confirm')).click()
       await onRoute(s, 'pages/mall/mall_oreder_sure')
     },
-    async ready(s) {
-      await shows(s, TOP_PRODUCT)
-      await shows(s, '王明')
-    },
+    ready: [TOP_PRODUCT, '王明'],
     loads: ['getSubmitModel'],
     actions: [
       {
@@ -89,7 +86,7 @@ export const MALL_ORDER_ROWS: MatrixRow[] = [
         done: (s) => onRoute(s, 'pages/maintain/record_order_submit'),
       },
     ],
-  },
+  }),
   launchedRow({ name: 'mall coupons', route: 'pages/mall/mall_my_coupon', ready: '不使用优惠', loads: [] }),
   {
     name: 'mall orders',

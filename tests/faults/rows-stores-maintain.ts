@@ -2,7 +2,7 @@
 // with the vehicle documents that the package page links to.
 import { expect } from 'vitest'
 import type { MatrixRow } from './rows'
-import { launchedRow, openedRow, tapAction } from './row-builders'
+import { launchedRow, openedRow, reachedRow, tapAction } from './row-builders'
 import { visible, type MatrixSession } from './session'
 import {
   atAddressBook, atOrderSure, atPackage, atStoreTab, DEFAULT_CAR, DEFAULT_RECEIVER, field, firstLaunchAt, FIRST_STORE, gone, onRoute,
@@ -49,14 +49,11 @@ async function swipeOpen(s: MatrixSession, receiver: string) {
   await body.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)))
 }
 
-const addressBook: MatrixRow = {
+const addressBook = reachedRow({
   name: 'address book',
   route: 'pages/address/address_manage',
   reach: (s, arm) => toAddressBook(s, arm),
-  async ready(s) {
-    await shows(s, DEFAULT_RECEIVER)
-    await shows(s, SECOND_RECEIVER)
-  },
+  ready: [DEFAULT_RECEIVER, SECOND_RECEIVER],
   loads: ['getShippingAddressList'],
   plainText: ['getShippingAddressList'],
   actions: [
@@ -75,7 +72,7 @@ const addressBook: MatrixRow = {
       },
     },
   ],
-}
+})
 
 const regionRow = (s: MatrixSession) => s.page.getByTestId('address-region').filter({ visible: true })
 
@@ -159,18 +156,15 @@ const addressMap = openedRow({
   loads: [],
 })
 
-const packageList: MatrixRow = {
+const packageList = reachedRow({
   name: 'maintenance package',
   route: 'pages/maintain/maintain_list',
   reach: (s, arm) => toPackage(s, arm),
-  async ready(s) {
-    await shows(s, PACKAGE_NAME)
-    await shows(s, `${DEFAULT_CAR}-浙A·8M6K2`)
-  },
+  ready: [PACKAGE_NAME, `${DEFAULT_CAR}-浙A·8M6K2`],
   loads: ['getCarInfo', 'getMainPackage'],
   // A hostile text in the package's type matches no type: no package shows.
   plainText: ['getCarInfo'],
-}
+})
 
 const changeProduct = openedRow({
   name: 'product swap',
@@ -245,14 +239,11 @@ const recordEditor = openedRow({
   ],
 })
 
-const orderSure: MatrixRow = {
+const orderSure = reachedRow({
   name: 'maintenance confirmation',
   route: 'pages/maintain/record_order_sure',
   reach: (s, arm) => toOrderSure(s, arm),
-  async ready(s) {
-    await shows(s, DEFAULT_RECEIVER)
-    await shows(s, '共9件商品、1项服务')
-  },
+  ready: [DEFAULT_RECEIVER, '共9件商品、1项服务'],
   loads: ['getSubmitModel'],
   plainText: ['getSubmitModel'],
   actions: [
@@ -265,7 +256,7 @@ const orderSure: MatrixRow = {
       done: (s) => onRoute(s, 'pages/maintain/record_order_submit'),
     },
   ],
-}
+})
 
 /** A submitted order with "自己选择门店": the store choice. */
 async function toStoreChoice(s: MatrixSession, arm: () => Promise<void>) {

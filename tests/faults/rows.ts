@@ -14,7 +14,7 @@ import {
 import { USER_CENTRE_ROWS } from './rows-user-centre'
 import { MALL_ROWS } from './rows-mall'
 import { ORDER_REPAIR_ROWS } from './rows-orders-repair'
-import { openedRow, tapAction } from './row-builders'
+import { openedRow, reachedRow, tapAction } from './row-builders'
 
 export interface MatrixAction {
   name: string
@@ -155,20 +155,17 @@ const guidePage: MatrixRow = {
   loads: ['GetAppGuidePages'],
 }
 
-const homePage: MatrixRow = {
+const homePage = reachedRow({
   name: 'home',
   route: 'pages/index/index',
   async reach(s, arm) {
     await arm()
     await atHome(s)
   },
-  async ready(s) {
-    await shows(s, TOP_PRODUCT)
-    await shows(s, DEFAULT_CAR)
-  },
+  ready: [TOP_PRODUCT, DEFAULT_CAR],
   loads: ['GetHome', 'getCarInfo', 'getNoReadMessageCount'],
   plainText: ['GetHome', 'getCarInfo'],
-}
+})
 
 const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
 
