@@ -1,6 +1,7 @@
 // What happens each time the app process starts, after the shared registrations.
 import type { KeyValueStore, PageStack, Screen } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
+import { readUserKey } from '@/util/utils'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -33,6 +34,14 @@ export function admitPageLoad(route: string): boolean {
   const loads = pageLoads(plan, route)
   plan = afterPageLoad(plan, route)
   return loads
+}
+
+/**
+ * Whether the launch about to run ends on the home tab: a later launch of a signed-in user, whose
+ * login page goes straight on. Read before the launch (which marks the first one).
+ */
+export function launchEndsOnHomeTab(storage: KeyValueStore): boolean {
+  return storage.get(StorageKeys.opened) !== undefined && readUserKey(storage) !== ''
 }
 
 export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }): void {

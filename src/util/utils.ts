@@ -2,7 +2,7 @@
 // Failures are reported to the user here and never reach page code: the page's continuation
 // simply does not run.
 import { endpoints, type EndpointKey, type EndpointTable, type HttpMethod, type UserKeyName } from '@/util/api'
-import type { Feedback, HttpTransport, ImagePicker, KeyValueStore } from '@/platform/types'
+import type { Feedback, HttpResponse, HttpTransport, ImagePicker, KeyValueStore } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import type { Logger } from '@/runtime/log'
 import { silentLogger } from '@/runtime/log'
@@ -51,6 +51,12 @@ export interface ServiceClient {
   get<T = Envelope>(url: string, params?: Params, options?: CallOptions): Promise<T>
   post<T = Envelope>(url: string, params?: Params, options?: CallOptions): Promise<T>
   upload(count?: number, options?: CallOptions): Promise<UploadResult>
+  /**
+   * Starts the request `call(key, params)` would send (a GET only), without showing or telling
+   * anything: the same call made within `EARLY_ANSWER_WINDOW` ms takes its answer instead of asking
+   * again, and handles it as its own. For what a screen about to open will ask for first.
+   */
+  prefetch(key: EndpointKey, params?: CallParams): void
 }
 
 export interface ServiceClientDeps {
@@ -62,6 +68,9 @@ export interface ServiceClientDeps {
   timeout: number
   logger?: Logger
 }
+
+/** How long an answer asked for ahead may be taken by its call, counted from its request. */
+export const EARLY_ANSWER_WINDOW = 10_000
 
 export const NETWORK_FAILURE_TEXT = '请检查网络'
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
@@ -100,6 +109,26 @@ function pathOf(url: string): string {
 export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
   const { transport, storage, feedback, images, api, timeout } = deps
   const log = deps.logger ?? silentLogger
+  /** Requests started by `prefetch`, by their address, each taken once. */
+  const early = new Map<string, { at: number; response: Promise<HttpResponse> }>()
+
+  function request(method: HttpMethod, url: string, encoded: string, options: CallOptions): Promise<HttpResponse> {
+    return transport.request({
+      url: method === 'GET' ? appendQuery(url, encoded) : url,
+      method,
+      body: method === 'POST' ? encoded : undefined,
+      headers: { ...HEADERS },
+      timeout: Math.min(timeout, options.timeout ?? timeout),
+    })
+  }
+
+  function takeEarly(method: HttpMethod, url: string, encoded: string): Promise<HttpResponse> | undefined {
+    if (method !== 'GET') return undefined
+    const address = appendQuery(url, encoded)
+    const found = early.get(address)
+    early.delete(address)
+    return found && Date.now() - found.at <= EARLY_ANSWER_WINDOW ? found.response : undefined
+  }
 
   async function send<T>(method: HttpMethod, url: string, params: Params = {}, options: CallOptions = {}): Promise<T> {
     const encoded = encodeParams(params)
@@ -115,13 +144,7 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     let status: number
     let body: string
     try {
-      const response = await transport.request({
-        url: method === 'GET' ? appendQuery(url, encoded) : url,
-        method,
-        body: method === 'POST' ? encoded : undefined,
-        headers: { ...HEADERS },
-        timeout: Math.min(timeout, options.timeout ?? timeout),
-      })
+      const response = await (takeEarly(method, url, encoded) ?? request(method, url, encoded, options))
       status = response.statusCode
       body = response.body
     } catch {
@@ -150,15 +173,30 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     return answer as T
   }
 
-  function call<T>(key: EndpointKey, params: CallParams = {}, options: CallOptions = {}): Promise<T> {
+  /** The method and parameters of a call by key, the user key added. */
+  function callOf(key: EndpointKey, params: CallParams, options: CallOptions): { method: HttpMethod; all: Params } {
     const entry = endpoints[key] as { method: HttpMethod; userKey?: UserKeyName }
     const all: Params = { ...params }
     if (entry.userKey && !options.withoutUserKey) all[entry.userKey] = readUserKey(storage)
-    return send<T>(entry.method, api[key], all, options)
+    return { method: entry.method, all }
+  }
+
+  function call<T>(key: EndpointKey, params: CallParams = {}, options: CallOptions = {}): Promise<T> {
+    const { method, all } = callOf(key, params, options)
+    return send<T>(method, api[key], all, options)
   }
 
   return {
     call,
+    prefetch(key, params = {}) {
+      const { method, all } = callOf(key, params, {})
+      if (method !== 'GET') return
+      const encoded = encodeParams(all)
+      const response = request(method, api[key], encoded, {})
+      // Its failure is the taking call's to handle; an answer nobody takes is dropped.
+      response.catch(() => {})
+      early.set(appendQuery(api[key], encoded), { at: Date.now(), response })
+    },
     send,
     get: (url, params, options) => send('GET', url, params, options),
     post: (url, params, options) => send('POST', url, params, options),

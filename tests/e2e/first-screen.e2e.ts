@@ -81,6 +81,38 @@ describe('the first screen', () => {
     expect([...bodies.keys()].filter((url) => /\/uni\.[0-9a-f]+\.css/.test(url))).toEqual([])
   })
 
+  it('a later launch asks the network for the page and the service only, and for the home\'s answers once', async () => {
+    const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
+    const product = String(home?.Product?.[0]?.Name)
+    await coldStart()
+    await byText(app.page, product).waitFor()
+    await app.page.close()
+
+    const page = await app.context.newPage()
+    const cdp = await app.context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    const fromNetwork: string[] = []
+    const fromMemory = new Set<string>()
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => void fromMemory.add(requestId))
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (/^https?:/.test(response.url) && !response.fromDiskCache && !response.fromServiceWorker && !fromMemory.has(requestId)) fromNetwork.push(new URL(response.url).pathname)
+    })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    await page.goto(`${app.url}/#/pages/index/index`)
+    await byText(page, product).waitFor()
+    await expect.poll(() => asked.filter((path) => /GetNoReadMessageCount$/i.test(path)).length).toBe(1)
+
+    // Scripts, styles and the app's own pictures come from the cache; the service's pictures and
+    // the list of page files read at idle may be revalidated.
+    const appFiles = fromNetwork.filter((path) => !/^\/(api|API|sandbox-files)\//.test(path) && path !== '/page-preloads.json')
+    expect(appFiles).toEqual(['/'])
+    // The home's opening calls were asked once each (ahead of the pages on the way, and taken by
+    // the home tab); the login page, passed on the way, asked for nothing.
+    const calls = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length
+    expect([calls(/GetHome$/), calls(/GetAutoInfo$/), calls(/GetOAuthList$/)]).toEqual([1, 1, 0])
+  })
+
   it("fetches a later page's files together, once the app has read where they are", async () => {
     const { page } = app
     await coldStart()

@@ -68,8 +68,9 @@ describe('mall', () => {
     await shot('mall-tab')
     await shown(page).getByText('内饰', { exact: true }).click()
     await shown(page).getByText('后备箱垫', { exact: true }).waitFor()
-    // A tile without a picture of its own shows the one shipped with the app.
-    expect(await shown(page).locator('.cate__tile', { hasText: '后备箱垫' }).locator('img').getAttribute('src')).toContain('/static/shop/card_img.jpg')
+    // A tile without a picture of its own shows the one shipped with the app (under its hashed
+    // name in the browser build).
+    expect(await shown(page).locator('.cate__tile', { hasText: '后备箱垫' }).locator('img').getAttribute('src')).toMatch(/\/card_img-[0-9a-f]{8}\.jpg$/)
     await shot('mall-tab-interior')
     await shown(page).getByText('保养油品', { exact: true }).click()
     await shown(page).getByText('全合成机油', { exact: true }).click()

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createIndexPage } from '@/pages/index/index.model'
 import { DEFAULT_BRAND_LOGO } from '@/types/vehicle'
 import { createHarness } from '../support/harness'
+import { askingAhead } from '@/api/caller'
+import { homeOpeningCalls } from '@/api/home'
 
 const slide = (n: number, SlideType = 'url', Url = `https://act.test/${n}?a=1&b=2`) => ({ ImageUrl: `https://img.test/s${n}.png`, SlideType, Url })
 const homeAnswer = (CenterSlide: unknown[]) => ({
@@ -36,6 +38,22 @@ describe('the home screen', () => {
     model.onShow?.()
     await h.flush()
     expect(h.service.calls.map((c) => c.key).filter((k) => k !== 'getNoReadMessageCount')).toEqual(['GetHome', 'getCarInfo'])
+  })
+
+  it("takes the answers a signed-in launch asked for ahead, and asks for none of them again", async () => {
+    const h = createHarness()
+    h.signIn('key-1')
+    h.service.on('GetHome', homeAnswer([slide(1)]))
+    h.service.on('getCarInfo', { Success: true, Data: car })
+    h.service.on('getNoReadMessageCount', { Success: true, Data: 3 })
+    homeOpeningCalls(askingAhead(h.services.client))
+    await h.flush()
+    const asked = h.service.calls.map((c) => c.key)
+    const { model } = h.open(createIndexPage, 'pages/index/index')
+    await h.flush()
+    expect(h.service.calls.map((c) => c.key)).toEqual(asked)
+    expect(asked.sort()).toEqual(['GetHome', 'getCarInfo', 'getNoReadMessageCount'])
+    expect([model.productList.map((p) => p.Id), model.carInfo.PlateNo, model.noReadCount]).toEqual([[2001], '浙A·8M6K2', 3])
   })
 
   it.each([

@@ -72,7 +72,7 @@ describe('login page: load', () => {
     expect(h.ui.toasts).toEqual([])
   })
 
-  it('with a stored user key goes to the home tab at once, and the position still arrives and is stored', async () => {
+  it('with a stored user key goes to the home tab at once without asking for the WeChat section, and the position still arrives and is stored', async () => {
     h.signIn('key-1')
     const later = deferred<Position | null>()
     h.platform.location.current = () => later.promise
@@ -88,7 +88,7 @@ describe('login page: load', () => {
     expect(h.storage.get('district')).toBe('黄浦区')
     expect(h.storage.get('lat')).toBe(31.2304)
     expect(h.storage.get('lng')).toBe(121.4737)
-    expect(h.service.callsTo('getOAuthList')).toHaveLength(1)
+    expect(h.service.callsTo('getOAuthList')).toHaveLength(0)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { admitPageLoad, launch, launchPlan } from '@/runtime/launch'
+import { admitPageLoad, launch, launchEndsOnHomeTab, launchPlan } from '@/runtime/launch'
 import { createHarness } from '../support/harness'
 
 const createSavingPage = definePage((ctx) => {
@@ -165,6 +165,17 @@ describe('launch', () => {
     launch(h.platform)
     expect(launchPlan()).toEqual({ kind: 'stay' })
     expect(admitPageLoad('pages/index/guide')).toBe(true)
+  })
+
+  it.each([
+    ['a later launch of a signed-in user', { opened: 1, token: 'key-1' }, true],
+    ['a later launch signed out', { opened: 1 }, false],
+    ['a later launch with an empty user key', { opened: 1, token: '' }, false],
+    ['the first launch, even with a user key', { token: 'key-1' }, false],
+  ])('%s ends on the home tab: %s', (_name, stored, ends) => {
+    const h = createHarness()
+    for (const [key, value] of Object.entries(stored)) h.storage.set(key, value)
+    expect(launchEndsOnHomeTab(h.storage)).toBe(ends)
   })
 
   it('shows the guide again once the store has been cleared', () => {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush, type Harness } from '../support/harness'
 import { isSuccessAnswer } from '@/util/envelope'
 import { encodeParams } from '@/util/query-string'
-import { createServiceClient, stripDataUrlPrefix } from '@/util/utils'
+import { createServiceClient, EARLY_ANSWER_WINDOW, stripDataUrlPrefix } from '@/util/utils'
 import { buildEndpointTable } from '@/util/api'
 
 describe('the Success rule', () => {
@@ -144,6 +144,79 @@ describe('get and post', () => {
     await flush()
     expect(seen).toEqual(['60000'])
     expect(h.ui.toastTitles()).toEqual(['请检查网络'])
+  })
+})
+
+describe('answers asked ahead', () => {
+  let h: Harness
+  beforeEach(() => {
+    h = createHarness()
+    h.signIn('key-1')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The values a call completes with, so far. */
+  function run<T>(promise: Promise<T>) {
+    const seen: T[] = []
+    promise.then((v) => seen.push(v))
+    return seen
+  }
+
+  it('the same call takes the answer: one request, handled as the call\'s own', async () => {
+    h.service.on('getCarInfo', { Success: true, Data: { Id: 7 } })
+    h.services.client.prefetch('getCarInfo')
+    // Asking ahead shows and tells nothing.
+    expect(h.ui.events).toEqual([])
+    await flush()
+    const seen = run(h.services.client.call('getCarInfo'))
+    await flush()
+    expect(seen).toEqual([{ Success: true, Data: { Id: 7 } }])
+    expect(h.service.callsTo('getCarInfo').map((c) => c.params)).toEqual([{ userkey: 'key-1' }])
+    expect(h.ui.events).toEqual(['show:加载中:true', 'hide'])
+  })
+
+  it.each([
+    ['a network failure', 'network' as const, ['请检查网络']],
+    ['a failure answer', { Success: false, Msg: '请先登录' }, ['请先登录']],
+  ])('%s is told by the call that takes it, and nothing is told while nobody has', async (_name, answer, toasts) => {
+    h.service.on('getCarInfo', answer)
+    h.services.client.prefetch('getCarInfo')
+    await flush()
+    expect(h.ui.toastTitles()).toEqual([])
+    const seen = run(h.services.client.call('getCarInfo'))
+    await flush()
+    expect(seen).toEqual([])
+    expect(h.ui.toastTitles()).toEqual(toasts)
+    expect(h.service.callsTo('getCarInfo')).toHaveLength(1)
+  })
+
+  it('a call that differs asks again: other parameters, another user key, a second call after the first took it', async () => {
+    h.services.client.prefetch('GetHome', { pageNo: 1, pageSize: 10 })
+    h.services.client.prefetch('getCarInfo')
+    run(h.services.client.call('GetHome', { pageNo: 2, pageSize: 10 }))
+    h.signIn('key-2')
+    run(h.services.client.call('getCarInfo'))
+    await flush()
+    expect(h.service.callsTo('GetHome').map((c) => c.params.pageNo)).toEqual(['1', '2'])
+    expect(h.service.callsTo('getCarInfo').map((c) => c.params.userkey)).toEqual(['key-1', 'key-2'])
+
+    run(h.services.client.call('GetHome', { pageNo: 1, pageSize: 10 }))
+    run(h.services.client.call('GetHome', { pageNo: 1, pageSize: 10 }))
+    await flush()
+    expect(h.service.callsTo('GetHome').map((c) => c.params.pageNo)).toEqual(['1', '2', '1'])
+  })
+
+  it('an answer is not taken once the window has passed, and nothing is asked ahead for a POST', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    h.services.client.prefetch('getCarInfo')
+    vi.setSystemTime(Date.now() + EARLY_ANSWER_WINDOW + 1)
+    run(h.services.client.call('getCarInfo'))
+    h.services.client.prefetch('logout')
+    await flush()
+    expect(h.service.callsTo('getCarInfo')).toHaveLength(2)
+    expect(h.service.callsTo('logout')).toEqual([])
   })
 })
 

@@ -42,11 +42,14 @@ export const createLoginPage = definePage((ctx) => {
 
     onLoad() {
       page.getLocation()
-      page.getOAuthList()
       if (ctx.userKey()) {
+        // The WeChat section is never drawn on the way out: its question would only hold up the
+        // home tab's own requests on a slow network.
         page.leaving = true
         ctx.nav.switchTab(HOME_TAB)
+        return
       }
+      page.getOAuthList()
     },
     onUnload() {
       stopCodeCountdown(page, ctx.timers)
