@@ -36,8 +36,10 @@ describe('launch and the first-run guide', () => {
     await app.open('pages/index/guide')
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
     await byText(page, '其他方式登录').waitFor()
+    // The login page took the guide's place in the history: back leaves the app.
     await page.goBack().catch(() => {})
-    await app.quiet()
+    await page.waitForLoadState()
     expect(page.url()).not.toContain('pages/index/guide')
+    expect(await page.getByText('跳过').count()).toBe(0)
   })
 })

@@ -6,6 +6,7 @@ import { chromiumPath } from '../../scripts/chromium.mjs'
 import { startSandbox, type Sandbox } from '../../sandbox/server'
 import { endpointPaths, type EndpointKey } from '@/util/api'
 
+import { startApp, type StartOptions } from '../support/app-start'
 import { FAULT_BUILD } from './paths'
 
 export interface MatrixSession {
@@ -17,7 +18,7 @@ export interface MatrixSession {
   /** A user key of a new session for the seed account. */
   signIn(phone?: string): Promise<string>
   /** Loads the app as a later launch would: the login page first, then home when signed in. */
-  launch(options?: { userKey?: string; storage?: Record<string, unknown>; route?: string; firstLaunch?: boolean }): Promise<void>
+  launch(options?: StartOptions & { route?: string }): Promise<void>
   /** Page errors and requests to foreign hosts seen in this test. */
   problems: string[]
 }
@@ -73,20 +74,7 @@ export function useMatrixSession(): MatrixSession {
       if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) session.problems.push(`foreign request: ${url}`)
     })
     session.page = page
-    session.launch = async (options = {}) => {
-      const storage: Record<string, string> = {}
-      if (!options.firstLaunch) storage.opened = JSON.stringify({ type: 'number', data: 1 })
-      if (options.userKey) storage.token = options.userKey
-      for (const [key, value] of Object.entries(options.storage ?? {})) {
-        storage[key] = typeof value === 'string' ? value : JSON.stringify({ type: Array.isArray(value) ? 'object' : typeof value, data: value })
-      }
-      await page.goto(`${sandbox.url}/sandbox-files/help.html`)
-      await page.evaluate((values) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-      }, storage)
-      await page.goto(`${sandbox.url}/#/${options.route ?? 'pages/index/guide'}`)
-    }
+    session.launch = (options = {}) => startApp(page, sandbox.url, options.route ?? 'pages/index/guide', options)
   })
 
   afterEach(async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumPath } from '../../../scripts/chromium.mjs'
+import { startApp, type StartOptions } from '../../support/app-start'
 
 export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screens')
 
@@ -15,7 +16,7 @@ export interface AppSession {
   control(path: string, params?: Record<string, string>): Promise<any>
   inspect(path: string, params?: Record<string, string>): Promise<any>
   /** Opens a route of the app, with the store prepared: not a first launch, and signed in if asked. */
-  open(route: string, options?: { firstLaunch?: boolean; userKey?: string; storage?: Record<string, unknown> }): Promise<void>
+  open(route: string, options?: StartOptions): Promise<void>
   /** A user key of a new session for the seed account (or another phone). */
   signIn(phone?: string): Promise<string>
   /** A screenshot for looking at, once the screen holds still. */
@@ -102,21 +103,7 @@ export function useApp(screenOptions: ScreenOptions = {}): AppSession {
       secrets.add(answer.userKey)
       return answer.userKey as string
     }
-    session.open = async (route, options = {}) => {
-      const storage: Record<string, string> = {}
-      if (!options.firstLaunch) storage.opened = JSON.stringify({ type: 'number', data: 1 })
-      if (options.userKey) storage.token = options.userKey
-      for (const [key, value] of Object.entries(options.storage ?? {})) {
-        storage[key] = typeof value === 'string' ? value : JSON.stringify({ type: Array.isArray(value) ? 'object' : typeof value, data: value })
-      }
-      await session.page.goto(`${url}/`)
-      await session.page.evaluate((values) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-      }, storage)
-      await session.page.goto(`${url}/#/${route}`)
-      await session.page.reload()
-    }
+    session.open = (route, options = {}) => startApp(session.page, url, route, options)
     session.shot = async (name) => {
       await still(session.page)
       const file = join(SCREENS, `${name}.png`)
