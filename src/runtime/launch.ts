@@ -41,12 +41,17 @@ export function admitPageLoad(route: string): boolean {
  * login page goes straight on. Read before the launch (which marks the first one).
  */
 export function launchEndsOnHomeTab(storage: KeyValueStore): boolean {
-  return storage.get(StorageKeys.opened) !== undefined && readUserKey(storage) !== ''
+  return isLaterLaunch(storage) && readUserKey(storage) !== ''
+}
+
+/** Whether the app has been opened before: the first launch marks it. */
+function isLaterLaunch(storage: KeyValueStore): boolean {
+  return storage.get(StorageKeys.opened) !== undefined
 }
 
 export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }): void {
   screen.lockPortrait()
-  if (storage.get(StorageKeys.opened) !== undefined) {
+  if (isLaterLaunch(storage)) {
     plan = { kind: 'replacing', target: LOGIN_PAGE.slice(1) }
     void stack.reLaunch(LOGIN_PAGE).finally(() => {
       plan = { kind: 'stay' }

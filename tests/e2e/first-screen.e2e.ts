@@ -34,13 +34,14 @@ const LEFT_OUT: [string, RegExp][] = [
 describe('the first screen', () => {
   const app = useApp()
 
-  /** A cold start of a signed-in user: the storage is there before the app's first script runs. */
-  async function coldStart() {
-    const storage = { opened: JSON.stringify({ type: 'number', data: 1 }), token: await app.signIn() }
-    await app.page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, storage)
-    await app.page.goto(`${app.url}/#/pages/index/index`)
+  /** A cold start of a signed-in user: `open` writes the store before the app's first load. */
+  const coldStart = async () => app.open('pages/index/index', { userKey: await app.signIn() })
+  /** The name of the home's first product, which the home tab shows once its answers are in. */
+  async function firstProduct(): Promise<string> {
+    const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
+    const product = home?.Product?.[0]?.Name
+    expect(product, 'the sandbox home has products').toBeTruthy()
+    return String(product)
   }
   /** The files the page has fetched so far, with when each was asked for and when it had come. */
   const fetched = () =>
@@ -58,11 +59,9 @@ describe('the first screen', () => {
       if (!/\.(js|css)(\?|$)/.test(url)) return
       pending.push(response.text().then((text) => void bodies.set(url, text), () => {}))
     })
-    const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
-    const product = home?.Product?.[0]?.Name
-    expect(product, 'the sandbox home has products').toBeTruthy()
+    const product = await firstProduct()
     await coldStart()
-    await byText(page, String(product)).waitFor()
+    await byText(page, product).waitFor()
     await Promise.all(pending)
 
     const built = readdirSync(BUILD).filter((f) => /\.(js|css)$/.test(f)).map((f) => readFileSync(join(BUILD, f), 'utf8'))
@@ -82,8 +81,7 @@ describe('the first screen', () => {
   })
 
   it('a later launch asks the network for the page and the service only, and for the home\'s answers once', async () => {
-    const home = await (await fetch(`${app.url}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
-    const product = String(home?.Product?.[0]?.Name)
+    const product = await firstProduct()
     await coldStart()
     await byText(app.page, product).waitFor()
     await app.page.close()
