@@ -11,6 +11,7 @@ import { plainElementsInH5 } from './build/plain-elements'
 import { pagePreloadsInH5 } from './build/page-preloads'
 import { compactRoutesInH5 } from './build/compact-routes'
 import { hashedStaticPicturesInH5 } from './build/hashed-static-pictures'
+import { moduleReport } from './build/module-report'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -260,5 +261,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff],
+  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, moduleReport()],
 })

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { brandRecords } from '../../bench/measures/brand-index'
+import { bytesByDeclaration, sourceName } from '../../bench/chunks'
 import { findPagedList, findPagedLists, knownLists, registeredRoutes } from '../../bench/measures/long-list'
 import { mpPackageSizes } from '../../bench/measures/packages'
 import { median, printable, quantile, ratioBudget, ratioOf, ratioSpread, type Row } from '../../bench/lib/stats'
@@ -163,5 +164,32 @@ describe('brand names', () => {
     expect(share(/^[0-9]/)).toBeGreaterThan(0.03)
     expect(share(/^[a-z]/)).toBeGreaterThan(0.01)
     expect(share(/[\u4e00-\u9fff].*[A-Z0-9]|[A-Z].*[\u4e00-\u9fff]/)).toBeGreaterThan(0.05)
+  })
+})
+
+describe('what the main chunk holds', () => {
+  it('cuts rendered code at its top-level declarations, naming the component or API each defines', () => {
+    const code = [
+      'import { a } from "x";',
+      'const Toast = /* @__PURE__ */ defineBuiltInComponent({',
+      '  name: "Toast",',
+      '  setup() { const inner = 1; return inner }',
+      '});',
+      'const showToast = defineAsyncApi(API_SHOW_TOAST, () => {});',
+      'function helper() {',
+      '  return 2',
+      '}',
+      '',
+    ].join('\n')
+    const bytes = bytesByDeclaration(code)
+    expect([...bytes.keys()]).toEqual(['(top)', 'Toast <Toast>', 'showToast API_SHOW_TOAST', 'helper'])
+    expect([...bytes.values()].reduce((n, b) => n + b, 0)).toBe(code.length)
+    expect(bytes.get('(top)')).toBe('import { a } from "x";\n'.length)
+  })
+
+  it('lists the parts cut from the runtime as the runtime, and packages by their path', () => {
+    expect(sourceName('\0vantrio-uni-h5-part:12')).toBe('@dcloudio/uni-h5/dist/uni-h5.es.js')
+    expect(sourceName('/w/node_modules/vue-router/dist/vue-router.mjs')).toBe('vue-router/dist/vue-router.mjs')
+    expect(sourceName('/w/src/pages/index/index.vue?vue&type=script')).toBe('/w/src/pages/index/index.vue')
   })
 })
