@@ -1,3 +1,4 @@
+import { withImageChooser } from './image-chooser'
 import type { ImagePicker } from './types'
 
 function readAsDataUrl(path: string): Promise<string | null> {
@@ -50,8 +51,7 @@ export const images: ImagePicker = {
         success: (res) => resolve(Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]),
         fail: () => resolve(null),
       }
-      // In the tap's own turn, never after a chunk load: uni opens its file chooser only for a user's action.
-      uni.chooseImage(options)
+      withImageChooser((chooser) => chooser.chooseImage(options), () => resolve(null))
     })
   },
   readAsDataUrl,

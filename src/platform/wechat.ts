@@ -1,6 +1,8 @@
 import type { ShareCard, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
-import { showShareInBrowser } from './share-card-h5'
+import { fetchedAtFirstTouch } from './first-touch-h5'
+
+const shareCard = fetchedAtFirstTouch(() => import('./share-card-h5'))
 // #endif
 
 export const wechat: WeChatService = {
@@ -43,8 +45,8 @@ export const wechat: WeChatService = {
       })
       // #endif
       // #ifdef H5
-      // Not loaded on first use: it copies the link, which browsers allow only in the tap's own turn.
-      void showShareInBrowser(card).then(resolve)
+      // It copies the link, which browsers allow only close to the tap: there by the tap's end.
+      shareCard.use((stand) => void stand.showShareInBrowser(card).then(resolve), () => resolve(false))
       // #endif
       // #ifdef MP
       resolve(false)

@@ -23,6 +23,9 @@ const LEFT_OUT: [string, RegExp][] = [
   // The login page's form fields, which a launch with a stored key passes without drawing.
   ['the text field', /name:"Input"/],
   ['the home\'s region picker', /region-picker__status/],
+  // Fetched at the first touch, ahead of any tap that needs them (src/platform/first-touch-h5.ts).
+  ['the image chooser', /chooseImage:fail cancel/],
+  ['WeChat sharing\'s stand-in', /模拟微信分享/],
   // The launch's pages draw plain elements and pictures (build/plain-elements.ts, app-picture,
   // app-swiper): none of uni's own picture, text, view or carousel components.
   ['the picture component', /name:"Image"/],
