@@ -12,6 +12,7 @@ import { pagePreloadsInH5 } from './build/page-preloads'
 import { compactRoutesInH5 } from './build/compact-routes'
 import { hashedStaticPicturesInH5 } from './build/hashed-static-pictures'
 import { moduleReport } from './build/module-report'
+import { homeAnswerHintInH5 } from './build/home-answer-hint'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -261,5 +262,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, moduleReport()],
+  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport()],
 })

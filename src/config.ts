@@ -17,7 +17,9 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-const sandboxOrigin = 'http://127.0.0.1:8080'
+/** Where the service is when no setting names it: the local sandbox. */
+export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
+const sandboxOrigin = SANDBOX_ORIGIN
 
 /**
  * "same-origin" makes a browser build talk to the host that served it (one build served by

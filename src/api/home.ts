@@ -5,7 +5,10 @@ import type { HomeAnswer } from '@/pages/index/types'
 import type { Vehicle } from '@/types/vehicle'
 import { getNoReadMessageCount } from './message'
 
-export const getHome = (c: Caller) => c.http.call<HomeAnswer>('GetHome', { pageNo: 1, pageSize: 10 })
+/** The home's one page of popular products and shortcuts. */
+export const HOME_ANSWER_PARAMS = { pageNo: 1, pageSize: 10 } as const
+
+export const getHome = (c: Caller) => c.http.call<HomeAnswer>('GetHome', HOME_ANSWER_PARAMS)
 
 /** The default vehicle; a user without vehicles gets a `Data` without an id. */
 export const getDefaultCar = (c: Caller) => c.http.call<DataAnswer<Vehicle>>('getCarInfo')

@@ -2,7 +2,8 @@
 // each endpoint is always called with and the name under which it takes the user key (the
 // service spells it three ways). Pages name an endpoint by its key; the service client adds the
 // method and the user key, so no page writes either.
-import { config } from '@/config'
+// Relative: the build settings (vite.config.ts) read this table too, without the app's aliases.
+import { config } from '../config'
 
 export type HttpMethod = 'GET' | 'POST'
 export type UserKeyName = 'userkey' | 'UserKey' | 'Userkey'
