@@ -19,16 +19,15 @@ function withoutTrailingSlash(url: string): string {
 
 /** Where the service is when no setting names it: the local sandbox. */
 export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
-const sandboxOrigin = SANDBOX_ORIGIN
 
 /**
  * "same-origin" makes a browser build talk to the host that served it (one build served by
  * several sandboxes in the tests); elsewhere the value is used as it stands.
  */
 function serviceAddress(name: string): string {
-  const value = setting(name, sandboxOrigin)
+  const value = setting(name, SANDBOX_ORIGIN)
   if (value !== 'same-origin') return value
-  return typeof location !== 'undefined' && location.origin ? location.origin : sandboxOrigin
+  return typeof location !== 'undefined' && location.origin ? location.origin : SANDBOX_ORIGIN
 }
 
 export const config = {
@@ -37,7 +36,7 @@ export const config = {
   /** The service's web address for pictures. */
   imageBaseUrl: withoutTrailingSlash(serviceAddress('VITE_IMAGE_BASE_URL')),
   /** The service's help page. */
-  helpUrl: env.VITE_HELP_URL === 'same-origin' ? `${serviceAddress('VITE_HELP_URL')}/sandbox-files/help.html` : setting('VITE_HELP_URL', `${sandboxOrigin}/sandbox-files/help.html`),
+  helpUrl: env.VITE_HELP_URL === 'same-origin' ? `${serviceAddress('VITE_HELP_URL')}/sandbox-files/help.html` : setting('VITE_HELP_URL', `${SANDBOX_ORIGIN}/sandbox-files/help.html`),
   /** Customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-800-1234'),
   /** Store telephone number shown on the maintenance confirmation. */
