@@ -28,11 +28,16 @@ export interface Recorder {
 
 const LOG_SIZE = 500
 
+/** A call of the service: not the control surface, not the app's page or a file of the app or the sandbox, not a preflight. */
+function isServiceCall(method: string, path: string): boolean {
+  return path !== '/' && !path.startsWith('/__sandbox') && !path.startsWith('/sandbox-files') && !path.includes('.') && method !== 'OPTIONS'
+}
+
 export function installRecorder(app: FastifyInstance): Recorder {
   const recorder: Recorder = { last: null, log: [] }
   app.addHook('preHandler', async (req) => {
     const [path, query = ''] = req.url.split(/\?(.*)/s, 2)
-    if (path.startsWith('/__sandbox') || path.startsWith('/sandbox-files')) return
+    if (!isServiceCall(req.method, path)) return
     const body = req.body as Record<symbol, unknown> | undefined
     recorder.last = {
       method: req.method,
@@ -48,8 +53,7 @@ export function installRecorder(app: FastifyInstance): Recorder {
   const entries = new WeakMap<object, RecordedRequest>()
   app.addHook('onRequest', async (req) => {
     const [path, query = ''] = req.url.split(/\?(.*)/s, 2)
-    // Only service calls: not the control surface, not the app's own files.
-    if (path.startsWith('/__sandbox') || path.startsWith('/sandbox-files') || path.includes('.') || req.method === 'OPTIONS') return
+    if (!isServiceCall(req.method, path)) return
     const entry: RecordedRequest = { method: req.method, path, query, body: '', headers: req.headers }
     entries.set(req, entry)
     recorder.log.push(entry)

@@ -29,6 +29,15 @@ describe('the service client on the wire', () => {
     expect(ui.toasts).toEqual([])
   })
 
+  it('records the service\'s calls only: the app\'s page and files leave the last call as it was', async () => {
+    const { client } = live.client()
+    const answers: unknown[] = []
+    client.get(live.api.GetAppGuidePages, { n: 1 }).then((a) => answers.push(a))
+    await until(() => answers.length === 1)
+    for (const file of ['/', '/page-preloads.json', '/assets/overlay-h5.js']) await (await fetch(`${live.url}${file}`)).arrayBuffer()
+    expect(await live.inspect<Recorded>('/last-request')).toMatchObject({ method: 'GET', path: '/api/Home/GetAppGuidePages', query: 'n=1' })
+  })
+
   it('sends a POST as a form body, JSON texts as they are', async () => {
     const { client, ui } = live.client()
     client.post(live.api.register, { jsonstr: '{"名":"王 五","n":1}', userkey: '' })
