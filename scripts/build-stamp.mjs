@@ -35,10 +35,14 @@ function filesUnder(dir) {
   return out
 }
 
-/** Hex fingerprint of src/, the configuration files and the settings in `env` that the build reads. */
+/** Folders the build reads whole: the app's sources and the build steps vite.config.ts loads. */
+export const SOURCE_FOLDERS = ['src', 'build']
+
+/** Hex fingerprint of the source folders, the configuration files and the settings in `env` that the build reads. */
 export function buildFingerprint(root, env = process.env) {
   const hash = createHash('sha256')
-  const files = filesUnder(join(root, 'src'))
+  const files = SOURCE_FOLDERS.filter((dir) => existsSync(join(root, dir)))
+    .flatMap((dir) => filesUnder(join(root, dir)))
     .map((f) => relative(root, f).split(sep).join('/'))
     .filter((f) => !GENERATED.test(f))
   for (const name of CONFIG_FILES) if (existsSync(join(root, name))) files.push(name)

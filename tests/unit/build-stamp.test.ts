@@ -21,6 +21,7 @@ function project(): string {
     'src/data/regions.generated.ts': 'export const A = 1',
     'package-lock.json': '{"lockfileVersion":3}',
     'vite.config.ts': 'export default {}',
+    'build/split.ts': 'export const parts = 1',
   }
   for (const [path, text] of Object.entries(files)) write(dir, path, text)
   return dir
@@ -39,6 +40,7 @@ describe('the build fingerprint', () => {
     ['a file renamed with the same bytes', (d) => (rmSync(join(d, 'src/main.ts')), write(d, 'src/app.ts', 'createApp()')), ENV],
     ['the lock file changed', (d) => write(d, 'package-lock.json', '{"lockfileVersion":3,"x":1}'), ENV],
     ['the Vite config changed', (d) => write(d, 'vite.config.ts', 'export default { base: "/" }'), ENV],
+    ['a build step the config loads changed', (d) => write(d, 'build/split.ts', 'export const parts = 2'), ENV],
     ['a .env file appeared', (d) => write(d, '.env', 'VITE_APP_NAME=Other'), ENV],
     ['a VITE_ setting changed', () => {}, { ...ENV, VITE_BASE_URL: 'http://127.0.0.1:9090' }],
     ['a VITE_ setting added', () => {}, { ...ENV, VITE_TIMEOUT: '5000' }],

@@ -18,7 +18,7 @@ export const MP_DIR = join(root, 'dist', 'build', 'mp-weixin')
 const SIMULATE_DIR = join(root, 'dist', 'mp-harness-simulate')
 /** What the harness builds with; a reused build keeps its own loopback base URL. */
 const BUILD_BASE_URL = 'http://127.0.0.1:8080'
-const SOURCES = ['src', 'vite.config.ts', 'package-lock.json']
+const SOURCES = ['src', 'build', 'vite.config.ts', 'package-lock.json']
 
 function newest(path: string): number {
   const stat = statSync(path)
