@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite'
-import { SANDBOX_ORIGIN } from '../src/config'
-import { buildEndpointTable } from '../src/util/api'
+import { SANDBOX_ORIGIN, buildEndpointTable } from '../src/util/endpoints'
 import { HOME_ANSWER_PARAMS } from '../src/api/home'
 import { appendQuery, encodeParams } from '../src/util/query-string'
 import { StorageKeys } from '../src/runtime/storage-keys'

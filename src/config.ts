@@ -1,5 +1,6 @@
 // Build settings. Every value can be set through a VITE_* variable at build time (see .env.example);
 // the defaults point at the local sandbox service.
+import { SANDBOX_ORIGIN } from '@/util/endpoints'
 
 const env: Record<string, string | undefined> = import.meta.env ?? {}
 
@@ -17,8 +18,6 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-/** Where the service is when no setting names it: the local sandbox. */
-export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
 
 /**
  * "same-origin" makes a browser build talk to the host that served it (one build served by
