@@ -18,7 +18,6 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-
 /**
  * "same-origin" makes a browser build talk to the host that served it (one build served by
  * several sandboxes in the tests); elsewhere the value is used as it stands.

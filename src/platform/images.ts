@@ -1,5 +1,10 @@
-import { withImageChooser } from './image-chooser'
 import type { ImagePicker } from './types'
+// #ifdef H5
+import { fetchedAtFirstTouch } from './first-touch-h5'
+
+// The browser opens a file chooser only close to the tap: the chooser is there by the tap's end.
+const browserChooser = fetchedAtFirstTouch(() => import('./uni-image-chooser'))
+// #endif
 
 function readAsDataUrl(path: string): Promise<string | null> {
   return new Promise((resolve) => {
@@ -51,7 +56,12 @@ export const images: ImagePicker = {
         success: (res) => resolve(Array.isArray(res.tempFilePaths) ? res.tempFilePaths : [res.tempFilePaths]),
         fail: () => resolve(null),
       }
-      withImageChooser((chooser) => chooser.chooseImage(options), () => resolve(null))
+      // #ifdef H5
+      browserChooser.use((chooser) => chooser.chooseImage(options), () => resolve(null))
+      // #endif
+      // #ifndef H5
+      uni.chooseImage(options)
+      // #endif
     })
   },
   readAsDataUrl,
