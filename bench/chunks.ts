@@ -11,11 +11,12 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import type { ReportedModule } from '../build/module-report'
-import { PART_PREFIX } from '../build/uni-h5-split'
+import { PART_PREFIX, VUE_PART_PREFIX } from '../build/uni-h5-split'
 
 const root = join(__dirname, '..')
 const out = join(root, 'dist', 'bench', 'analyze')
 const UNI_H5 = '@dcloudio/uni-h5/dist/uni-h5.es.js'
+const UNI_H5_VUE = '@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js'
 const lines = Number(process.argv[2] ?? 40)
 
 function build(name: string, env: Record<string, string>): ReportedModule[] {
@@ -34,6 +35,7 @@ function build(name: string, env: Record<string, string>): ReportedModule[] {
 /** A module's name as listed: the package path inside node_modules, a part of the runtime as the runtime. */
 export function sourceName(id: string): string {
   if (id.startsWith(PART_PREFIX)) return UNI_H5
+  if (id.startsWith(VUE_PART_PREFIX)) return UNI_H5_VUE
   return id.replace(/\\/g, '/').replace(/^.*node_modules\//, '').replace(/\?.*$/, '').replace(/^\0/, '')
 }
 

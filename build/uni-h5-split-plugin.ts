@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
-import { EFFECTS_PART, PART_PREFIX, UNI_H5_VERSION, splitUniH5 } from './uni-h5-split'
+import { PART_PREFIX, UNI_H5_VERSION, VUE_PART_PREFIX, splitUniH5, type SplitOptions } from './uni-h5-split'
+import { toastWithoutTransition } from './toast-without-transition'
 
 const UNI_H5 = '@dcloudio/uni-h5/dist/uni-h5.es.js'
+export const UNI_H5_VUE = '@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js'
 
 /** The styles uni imports for each API that has some (uni's own table). */
 function apiStyles(): Record<string, string[]> {
@@ -12,13 +14,29 @@ function apiStyles(): Record<string, string[]> {
   return shared.API_DEPS_CSS(false)
 }
 
-/** The installed @dcloudio/uni-h5 version, which the split is written for. */
-export function installedUniH5Version(): string {
+/** The installed version of a @dcloudio package (by default uni-h5), which the split is written for. */
+export function installedUniH5Version(pkg = '@dcloudio/uni-h5'): string {
   const require = createRequire(import.meta.url)
-  return (JSON.parse(readFileSync(require.resolve('@dcloudio/uni-h5/package.json'), 'utf8')) as { version: string }).version
+  return (JSON.parse(readFileSync(require.resolve(`${pkg}/package.json`), 'utf8')) as { version: string }).version
 }
 
-// Cuts uni's H5 runtime into parts (see uni-h5-split.ts) in the H5 build. It runs after the other
+interface CutModule {
+  file: string
+  pkg: string
+  options: () => SplitOptions
+  before?: (code: string) => string
+}
+
+// What is cut: uni's H5 runtime (its components and APIs) and the Vue runtime uni ships for H5
+// (whose <Transition>, <KeepAlive>, v-model directives ... only some pages use).
+const CUT: CutModule[] = [
+  { file: UNI_H5, pkg: '@dcloudio/uni-h5', options: () => ({ apiStyles: apiStyles() }), before: toastWithoutTransition },
+  { file: UNI_H5_VUE, pkg: '@dcloudio/uni-h5-vue', options: () => ({ file: UNI_H5_VUE, prefix: VUE_PART_PREFIX, self: 'vue' }) },
+]
+const prefixOf = (m: CutModule) => m.options().prefix ?? PART_PREFIX
+const isPart = (id: string) => CUT.some((m) => id.startsWith(prefixOf(m)))
+
+// Cuts the runtimes into parts (see uni-h5-split.ts) in the H5 build. It runs after the other
 // transforms of the runtime, on their result (so after uni's own post plugin, which turns the
 // runtime's globals into imports of itself: place it after uni() among the plugins).
 export function splitUniH5Plugin(): Plugin {
@@ -28,22 +46,26 @@ export function splitUniH5Plugin(): Plugin {
     enforce: 'post',
     apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
     buildStart() {
-      const version = installedUniH5Version()
-      if (version !== UNI_H5_VERSION) this.error(`@dcloudio/uni-h5 is ${version}, but the split of its H5 runtime (build/uni-h5-split.ts) was written for ${UNI_H5_VERSION}: check it against the new runtime and update UNI_H5_VERSION.`)
+      for (const { pkg } of CUT) {
+        const version = installedUniH5Version(pkg)
+        if (version !== UNI_H5_VERSION) this.error(`${pkg} is ${version}, but the split of its runtime (build/uni-h5-split.ts) was written for ${UNI_H5_VERSION}: check it against the new runtime and update UNI_H5_VERSION.`)
+      }
     },
     resolveId(id) {
-      return id.startsWith(PART_PREFIX) ? id : null
+      return isPart(id) ? id : null
     },
     load(id) {
-      if (!id.startsWith(PART_PREFIX)) return null
+      if (!isPart(id)) return null
       const code = parts.get(id)
       if (code === undefined) this.error(`${JSON.stringify(id)} was not cut from the runtime`)
       // A part counts for its exports only; the effects part runs wherever the runtime is used.
-      return { code, moduleSideEffects: id === EFFECTS_PART }
+      return { code, moduleSideEffects: id.endsWith(':effects') }
     },
     transform(code, id) {
-      if (!id.split('?')[0].replace(/\\/g, '/').endsWith(UNI_H5)) return null
-      const split = splitUniH5(code, (text) => this.parse(text), { apiStyles: apiStyles() })
+      const path = id.split('?')[0].replace(/\\/g, '/')
+      const cut = CUT.find((m) => path.endsWith(m.file))
+      if (!cut) return null
+      const split = splitUniH5(cut.before ? cut.before(code) : code, (text) => this.parse(text), cut.options())
       for (const [part, text] of split.parts) parts.set(part, text)
       return { code: split.facade, map: null }
     },

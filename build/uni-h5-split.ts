@@ -26,6 +26,8 @@ type AnyNode = Node & Record<string, any>
 export const UNI_H5_VERSION = '3.0.0-5000720260410001'
 export const PART_PREFIX = '\0vantrio-uni-h5-part:'
 export const EFFECTS_PART = `${PART_PREFIX}effects`
+/** The parts of the Vue runtime uni ships for H5. */
+export const VUE_PART_PREFIX = '\0vantrio-vue-part:'
 
 export interface SplitResult {
   /** The module's new text: re-exports from the parts. */
@@ -151,11 +153,20 @@ function usage(statement: AnyNode, topLevel: Set<string>): Usage {
   return { reads, writes }
 }
 
-/** The binding whose property a top-level statement assigns (`X.prototype.y = ...` -> X). */
-function assignedOwner(statement: AnyNode): string | undefined {
-  if (statement.type !== 'ExpressionStatement' || statement.expression.type !== 'AssignmentExpression') return undefined
-  let target = statement.expression.left
-  while (target.type === 'MemberExpression') target = target.object
+const PURE_MARK = /\/\*\s*[#@]__PURE__\s*\*\/\s*$/
+
+/**
+ * The binding whose property a top-level statement changes: `X.prototype.y = ...` -> X, and a call
+ * marked pure on a property of one binding (`/* @__PURE__ *\/ removeMode(X.props)`) -> X, which
+ * the bundler may drop with X when X is not used.
+ */
+function assignedOwner(statement: AnyNode, code: string): string | undefined {
+  if (statement.type !== 'ExpressionStatement') return undefined
+  const e = statement.expression
+  const trimsProperty = e.type === 'CallExpression' && e.arguments.length === 1 && e.arguments[0].type === 'MemberExpression' && PURE_MARK.test(code.slice(Math.max(0, statement.start - 40), statement.start))
+  let target: AnyNode | undefined = e.type === 'AssignmentExpression' ? e.left : trimsProperty ? e.arguments[0] : undefined
+  while (target?.type === 'MemberExpression') target = target.object
+  if (!target) return undefined
   return target.type === 'Identifier' ? target.name : undefined
 }
 
@@ -166,6 +177,10 @@ export class UniH5ShapeError extends Error {}
  * when the module is not the single module of plain top-level statements this expects.
  */
 export interface SplitOptions {
+  /** The module being cut, as errors name it. */
+  file?: string
+  /** How the parts' ids begin (one prefix per module that is cut). */
+  prefix?: string
   /** How the runtime imports itself. */
   self?: string
   /** The styles uni imports for an API the runtime itself calls (API name -> style files). */
@@ -174,11 +189,14 @@ export interface SplitOptions {
   minExports?: number
 }
 
-export function splitUniH5(code: string, parse: (code: string) => unknown, { self = '@dcloudio/uni-h5', apiStyles = {}, minExports = 100 }: SplitOptions = {}): SplitResult {
+export function splitUniH5(code: string, parse: (code: string) => unknown, { file = '@dcloudio/uni-h5/dist/uni-h5.es.js', prefix = PART_PREFIX, self = '@dcloudio/uni-h5', apiStyles = {}, minExports = 100 }: SplitOptions = {}): SplitResult {
   const program = parse(code) as AnyNode
   const fail = (why: string): never => {
-    throw new UniH5ShapeError(`@dcloudio/uni-h5/dist/uni-h5.es.js does not have the shape the H5 split was written for (${UNI_H5_VERSION}): ${why}. Check the split in build/uni-h5-split.ts against the new runtime, or turn it off.`)
+    throw new UniH5ShapeError(`${file} does not have the shape the H5 split was written for (${UNI_H5_VERSION}): ${why}. Check the split in build/uni-h5-split.ts against the new runtime, or turn it off.`)
   }
+  const effectsPart = `${prefix}effects`
+  // `export { x } from 'elsewhere'` passes what another module exports through: the facade keeps it.
+  const passedThrough: string[] = []
   if (program.type !== 'Program') fail('not a program')
   const imports = new Map<string, { source: string; imported: string }>()
   // uni's build rewrites the runtime's own globals (UniServiceJSBridge, uni.getLocale ...) into
@@ -199,7 +217,11 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
       }
       if (!s.specifiers.length) fail(`an import for effects of ${s.source.value}`)
     } else if (s.type === 'ExportNamedDeclaration') {
-      if (s.declaration || s.source) fail('an export other than one list of local names')
+      if (s.source && !s.declaration) {
+        passedThrough.push(code.slice(s.start, s.end))
+        continue
+      }
+      if (s.declaration) fail('an export other than one list of local names')
       for (const specifier of s.specifiers) exportsOut.push({ local: specifier.local.name, exported: specifier.exported.name ?? specifier.exported.value })
     } else if (s.type.startsWith('Export')) {
       fail(`a ${s.type}`)
@@ -248,7 +270,7 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
       union(i, declaredBy.get(name)!)
     }
     if (declares[i].length) return
-    const owner = assignedOwner(s)
+    const owner = assignedOwner(s, code)
     if (owner && declaredBy.has(owner)) union(i, declaredBy.get(owner)!)
     else if (!uses[i].writes.size) effects.push(i)
   })
@@ -301,10 +323,10 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
     }
   }
 
-  const partId = (p: number) => `${PART_PREFIX}${p}`
+  const partId = (p: number) => `${prefix}${p}`
   const members = new Map<string, number[]>()
   statements.forEach((_, i) => {
-    const id = effectSet.has(i) ? EFFECTS_PART : partId(partOfGroup.get(groupOf[i])!)
+    const id = effectSet.has(i) ? effectsPart : partId(partOfGroup.get(groupOf[i])!)
     const list = members.get(id)
     if (list) list.push(i)
     else members.set(id, [i])
@@ -328,8 +350,8 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
   }
   const partStyles = new Map([...members].map(([id, list]) => [id, stylesOf(list)]))
   const unclaimed = styles.filter((style) => !claimed.has(style))
-  if (unclaimed.length && !members.has(EFFECTS_PART)) members.set(EFFECTS_PART, [])
-  if (unclaimed.length) partStyles.set(EFFECTS_PART, new Set([...(partStyles.get(EFFECTS_PART) ?? []), ...unclaimed]))
+  if (unclaimed.length && !members.has(effectsPart)) members.set(effectsPart, [])
+  if (unclaimed.length) partStyles.set(effectsPart, new Set([...(partStyles.get(effectsPart) ?? []), ...unclaimed]))
 
   const texts = new Map<string, string>()
   for (const [id, list] of members) {
@@ -359,7 +381,8 @@ export function splitUniH5(code: string, parse: (code: string) => unknown, { sel
   }
 
   const facade = [
-    ...(texts.has(EFFECTS_PART) ? [`import ${JSON.stringify(EFFECTS_PART)};`] : []),
+    ...(texts.has(effectsPart) ? [`import ${JSON.stringify(effectsPart)};`] : []),
+    ...passedThrough,
     ...exportsOut.map(({ local, exported }) => {
       const imp = imports.get(local)
       const [from, name] = imp ? [imp.source, imp.imported] : [partOfName(local), local]

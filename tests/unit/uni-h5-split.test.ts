@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseAst } from 'rollup/parseAst'
 import { afterAll, describe, expect, it } from 'vitest'
-import { EFFECTS_PART, PART_PREFIX, UNI_H5_VERSION, UniH5ShapeError, splitUniH5 } from '../../build/uni-h5-split'
-import { installedUniH5Version } from '../../build/uni-h5-split-plugin'
+import { EFFECTS_PART, PART_PREFIX, UNI_H5_VERSION, UniH5ShapeError, VUE_PART_PREFIX, splitUniH5 } from '../../build/uni-h5-split'
+import { UNI_H5_VUE, installedUniH5Version } from '../../build/uni-h5-split-plugin'
 
 const require = createRequire(import.meta.url)
 const RUNTIME = readFileSync(require.resolve('@dcloudio/uni-h5/dist/uni-h5.es.js'), 'utf8')
@@ -26,24 +26,29 @@ function importsOf(text: string): Map<string, string[]> {
 }
 const exportsOf = (text: string) => new Set([...text.matchAll(/^export \{ ([^}]*) \};$/gm)].flatMap((m) => m[1].split(', ')))
 
-describe('the installed H5 runtime', () => {
-  const split = splitUniH5(RUNTIME, parse)
+describe.each([
+  { name: 'H5 runtime', file: '@dcloudio/uni-h5/dist/uni-h5.es.js', prefix: PART_PREFIX, options: {} },
+  { name: 'Vue runtime for H5', file: UNI_H5_VUE, prefix: VUE_PART_PREFIX, options: { file: UNI_H5_VUE, prefix: VUE_PART_PREFIX, self: 'vue' } },
+])('the installed $name', ({ file, prefix, options }) => {
+  const runtime = readFileSync(require.resolve(file), 'utf8')
+  const split = splitUniH5(runtime, parse, options)
 
   it('is the version the cut was written for', () => {
-    expect(installedUniH5Version()).toBe(UNI_H5_VERSION)
+    expect(installedUniH5Version(file.split('/dist/')[0])).toBe(UNI_H5_VERSION)
   })
 
   it('re-exports every export of the runtime, each from a part that has it', () => {
-    const original = [...RUNTIME.matchAll(/^export \{\n([\s\S]*?)\n\};/gm)][0][1].split(',\n').map((s) => s.trim().split(' as ').pop())
-    const facade = [...split.facade.matchAll(/^export \{ (\S+)(?: as (\S+))? \} from "([^"]*)";$/gm)]
-    expect(facade.map((m) => m[2] ?? m[1]).sort()).toEqual([...original].sort())
-    for (const [, name, , from] of facade) if (from.startsWith(PART_PREFIX)) expect(exportsOf(split.parts.get(from)!), `${name} in ${from}`).toContain(name)
+    const listed = (text: string) => [...text.matchAll(/^export \{([^}]*)\}(?: from ("[^"]*"))?;/gm)].flatMap((m) => m[1].split(',').map((s) => s.trim()).filter(Boolean).map((s) => [s.split(' as ').pop()!, m[2] ?? ''] as const))
+    const original = listed(runtime).map(([name]) => name)
+    const facade = listed(split.facade)
+    expect(facade.map(([name]) => name).sort()).toEqual([...original].sort())
+    for (const m of split.facade.matchAll(/^export \{ (\S+)(?: as \S+)? \} from "([^"]*)";$/gm)) if (m[2].startsWith(prefix)) expect(exportsOf(split.parts.get(m[2])!), `${m[1]} in ${m[2]}`).toContain(m[1])
   })
 
   it('cuts parts that link to each other without cycles, and keeps every statement once', () => {
     for (const [id, text] of split.parts) {
       for (const [from, names] of importsOf(text)) {
-        if (!from.startsWith(PART_PREFIX)) continue
+        if (!from.startsWith(prefix)) continue
         expect(split.parts.has(from), `${id} imports the missing ${from}`).toBe(true)
         for (const name of names) expect(exportsOf(split.parts.get(from)!), `${id} imports ${name} from ${from}`).toContain(name)
       }
@@ -54,19 +59,32 @@ describe('the installed H5 runtime', () => {
       if (state.get(id) === 'done') return
       expect(state.get(id), `cycle ${[...path, id].join(' -> ')}`).toBeUndefined()
       state.set(id, 'open')
-      for (const from of importsOf(split.parts.get(id)!).keys()) if (from.startsWith(PART_PREFIX) && from !== id) visit(from, [...path, id])
+      for (const from of importsOf(split.parts.get(id)!).keys()) if (from.startsWith(prefix) && from !== id) visit(from, [...path, id])
       state.set(id, 'done')
     }
     for (const id of split.parts.keys()) visit(id, [])
     const body = [...split.parts.values()].map((t) => t.replace(/^(import|export) \{[^}]*\}( from "[^"]*")?;\n/gm, '')).join('')
-    const statements = (parse(RUNTIME) as unknown as { body: { type: string; start: number; end: number }[] }).body.filter((s) => !/^(Import|Export)/.test(s.type))
+    const statements = (parse(runtime) as unknown as { body: { type: string; start: number; end: number }[] }).body.filter((s) => !/^(Import|Export)/.test(s.type))
     expect(body.length).toBe(statements.reduce((n, s) => n + s.end - s.start + 1, 0))
-    for (const s of statements.filter((_, i) => i % 50 === 0)) expect(body).toContain(RUNTIME.slice(s.start, s.end))
+    for (const s of statements.filter((_, i) => i % 50 === 0)) expect(body).toContain(runtime.slice(s.start, s.end))
   })
+})
+
+describe('what the cut keeps apart', () => {
+  const partIn = (split: ReturnType<typeof splitUniH5>) => (name: string) => new RegExp(`^export \\{ (\\S+ as )?${name} \\} from "([^"]*)";$`, 'm').exec(split.facade)![2]
 
   it('keeps apart what a page uses from what the launch uses', () => {
-    const partOf = (name: string) => new RegExp(`^export \\{ (\\S+ as )?${name} \\} from "([^"]*)";$`, 'm').exec(split.facade)![2]
+    const partOf = partIn(splitUniH5(RUNTIME, parse))
     for (const name of ['Picker', 'Textarea', 'RichText', 'showModal', 'chooseImage']) expect(partOf(name)).not.toBe(partOf('plugin'))
+  })
+
+  it("keeps Vue's transitions out of what every app runs", () => {
+    const vue = readFileSync(require.resolve(UNI_H5_VUE), 'utf8')
+    const split = splitUniH5(vue, parse, { file: UNI_H5_VUE, prefix: VUE_PART_PREFIX, self: 'vue' })
+    const partOf = partIn(split)
+    for (const name of ['Transition', 'TransitionGroup']) for (const core of ['createVNode', 'ref', 'createApp', 'vShow']) expect(partOf(name), `${name} with ${core}`).not.toBe(partOf(core))
+    // The pure call that trims TransitionGroup's props goes with it, not with the effects every app runs.
+    expect(split.parts.get(`${VUE_PART_PREFIX}effects`) ?? '').not.toContain('TransitionGroupImpl')
   })
 })
 
@@ -92,7 +110,12 @@ function usesAlias() { return sharedAlias + api(); }
 function callApi() { return api(); }
 function apiImpl() { return "api"; }
 globalThis.__effects = (globalThis.__effects ?? 0) + 1;
+const box = { props: { mode: 1, size: 2 } };
+const dropMode = (props) => delete props.mode;
+/* @__PURE__ */ dropMode(box.props);
+export { helper as passedOn } from "./outside.mjs";
 export {
+  box,
   bump,
   isReady,
   Counter,
@@ -128,6 +151,8 @@ export {
     expect(m.usesAlias()).toBe('helper:sharedapi')
     expect(m.callApi()).toBe('api')
     expect(m.outsideHelper('x')).toBe('helper:x')
+    expect(m.passedOn('y')).toBe('helper:y')
+    expect(m.box.props).toEqual({ size: 2 })
     expect((globalThis as Record<string, unknown>).__effects).toBe(1)
     expect((globalThis as Record<string, unknown>).__modalStyle).toBe(1)
   })
@@ -139,6 +164,8 @@ export {
     expect(partWith('let ready;')).toBe(partWith('ready = "yes"'))
     expect(partWith('Counter.prototype.add')).toBe(partWith('function Counter()'))
     expect(partWith('function ping(')).toBe(partWith('function pong('))
+    // A call marked pure that trims a binding's property runs with that binding.
+    expect(partWith('dropMode(box.props)')).toBe(partWith('const box ='))
     // A local `bump` and parameter `count` inside shadowed() are not the module's.
     expect(partWith('function shadowed(')).not.toBe(partWith('function bump()'))
     expect(split.parts.get(partWith('function shadowed('))).not.toMatch(/^import/m)
