@@ -13,6 +13,8 @@ import { compactRoutesInH5 } from './build/compact-routes'
 import { hashedStaticPicturesInH5 } from './build/hashed-static-pictures'
 import { moduleReport } from './build/module-report'
 import { homeAnswerHintInH5 } from './build/home-answer-hint'
+import { pageBodiesInSubpackages } from './build/page-bodies-mp'
+import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -262,5 +264,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport()],
+  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
 })

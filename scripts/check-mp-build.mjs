@@ -8,11 +8,11 @@
 //   cannot leave a page showing nothing;
 // - the main package (every file outside the subpackage roots) against its budget and the
 //   platform's limit, with what it holds.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, posix, resolve } from 'node:path'
 import { root } from './lib.mjs'
-import { mainFilesOnlySubpackagesUse, packageSizes, readBuild, referenceFaults } from './mp-packages.mjs'
+import { mainFilesOnlySubpackagesUse, movedModulePath, packageSizes, readBuild, referenceFaults } from './mp-packages.mjs'
 
 /** The platform refuses a package above 2 MB. */
 const PACKAGE_LIMIT = 2 * 1024 * 1024
@@ -35,16 +35,20 @@ function asyncTarget(loader, label) {
   if (!subRoots.some((r) => path.startsWith(`${r}/`))) failures.push(`${label}: ${path} is in the main package`)
 }
 
-asyncTarget('util/regions.js', 'region tree')
-asyncTarget('util/pinyin.js', 'pinyin table')
+/** Where the build put a module of the app: at its own path, or in the one subpackage that uses it. */
+const built = (path) => [path, ...subRoots.map((r) => movedModulePath(r, path))].find((f) => existsSync(join(out, f))) ?? path
+const REGIONS = built('util/regions.js')
+const PINYIN = built('util/pinyin.js')
+asyncTarget(REGIONS, 'region tree')
+asyncTarget(PINYIN, 'pinyin table')
 try {
-  const tree = await require('./util/regions.js').loadRegionTree()
+  const tree = await require(`./${REGIONS}`).loadRegionTree()
   if (!Array.isArray(tree) || !tree.some((p) => p.name === '浙江省')) failures.push('region tree without 浙江省')
 } catch (error) {
   failures.push(`region tree: ${error.message}`)
 }
 try {
-  const pinyin = require('./util/pinyin.js')
+  const pinyin = require(`./${PINYIN}`)
   const table = await pinyin.loadPinyinTable()
   if (pinyin.syllableOf(table, '宝') !== 'bao') failures.push('pinyin table does not read 宝 as bao')
 } catch (error) {

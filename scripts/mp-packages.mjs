@@ -18,6 +18,11 @@ const PICTURE = /\.(?:png|jpe?g|gif|svg|webp)$/i
 const SIDE_FILES = ['.js', '.json', '.wxml', '.wxss']
 const ASSETS = 'common/assets.js'
 
+/** Where the build puts a module of the app's own that one subpackage alone uses: `<root>/common/<its path>`. */
+export function movedModulePath(root, path) {
+  return `${root}/common/${path}`
+}
+
 /** Every file below `dir`, as posix paths relative to it, with its size. */
 function listFiles(dir) {
   const out = new Map()
@@ -66,6 +71,9 @@ export function readBuild(dir) {
   function linksOf(file) {
     if (cache.has(file)) return cache.get(file)
     const uses = []
+    // Components a page names with a placeholder (componentPlaceholder): WeChat fetches them from
+    // their subpackage once the page shows, so they may lie where the page itself cannot reach.
+    const asyncUses = []
     const pictures = []
     const text = read(file)
     const base = file.replace(/\.(js|json|wxml|wxss)$/, '')
@@ -88,10 +96,10 @@ export function readBuild(dir) {
     }
     if (file.endsWith('.json')) {
       const json = JSON.parse(text)
-      for (const component of Object.values(json.usingComponents ?? {})) {
+      for (const [name, component] of Object.entries(json.usingComponents ?? {})) {
         if (typeof component !== 'string' || component.startsWith('plugin:')) continue
         const target = resolveFrom(file, component)
-        uses.push(files.has(`${target}.json`) ? `${target}.json` : `${target}.js`)
+        ;(json.componentPlaceholder?.[name] ? asyncUses : uses).push(files.has(`${target}.json`) ? `${target}.json` : `${target}.js`)
       }
     }
     if (file.endsWith('.wxml')) for (const m of text.matchAll(/<(?:import|include)\s[^>]*src="([^"]+)"/g)) uses.push(resolveFrom(file, m[1]))
@@ -105,12 +113,15 @@ export function readBuild(dir) {
         pictures.push(resolveFrom(file, path))
       }
     }
-    const links = { uses, pictures }
+    const links = { uses, asyncUses, pictures }
     cache.set(file, links)
     return links
   }
 
-  /** Every file a page reaches, its pictures included. */
+  /**
+   * Every file a page (or a component fetched for one) reaches, its pictures included; not what it
+   * fetches later (`asyncUses`), which counts for the package that holds it.
+   */
   function reach(route) {
     const seen = new Set()
     const stack = [...SIDE_FILES.map((ext) => route + ext), 'app.js', 'app.json', 'app.wxss'].filter((f) => files.has(f))
@@ -128,7 +139,13 @@ export function readBuild(dir) {
     return { files: seen }
   }
 
-  return { dir, app, files, roots, pages, packageOf, linksOf, reach }
+  /** The components pages fetch from subpackages (by base path), each an entry of its own package. */
+  const fetched = [...new Set([...files.keys()].filter((f) => f.endsWith('.json')).flatMap((f) => linksOf(f).asyncUses))].map((file) => {
+    const base = file.replace(/\.(js|json)$/, '')
+    return { route: base, pkg: packageOf(base) }
+  })
+
+  return { dir, app, files, roots, pages, fetched, packageOf, linksOf, reach }
 }
 
 /** Pictures of the tab bar: the client draws them before any page, from the main package. */
@@ -150,11 +167,12 @@ export function referenceFaults(build) {
   const where = (file) => (build.packageOf(file) === 'main' ? 'the main package' : `subpackage ${build.packageOf(file)}`)
   for (const file of build.files.keys()) {
     if (!/\.(js|json|wxml|wxss)$/.test(file) || file === ASSETS) continue
-    const { uses, pictures } = build.linksOf(file)
+    const { uses, asyncUses, pictures } = build.linksOf(file)
     for (const target of uses) {
       if (!build.files.has(target)) faults.push(`${file}: needs ${target}, which is not in the build`)
       else if (!visible(file, target)) faults.push(`${file}: uses ${target} of ${where(target)}`)
     }
+    for (const target of asyncUses) if (!build.files.has(target)) faults.push(`${file}: fetches ${target}, which is not in the build`)
     for (const path of new Set(pictures)) {
       const matcher = pictureMatcher(path)
       const found = [...build.files.keys()].filter((f) => matcher.test(f))
@@ -172,7 +190,7 @@ export function referenceFaults(build) {
 /** Main-package files that no main-package page reaches, by the subpackages whose pages do (none: no page at all). */
 export function mainFilesOnlySubpackagesUse(build) {
   const users = new Map()
-  for (const { route, pkg } of build.pages) for (const file of build.reach(route).files) {
+  for (const { route, pkg } of [...build.pages, ...build.fetched]) for (const file of build.reach(route).files) {
     if (!users.has(file)) users.set(file, new Set())
     users.get(file).add(pkg)
   }
@@ -204,4 +222,33 @@ export function packageSizes(build) {
     folders.set(folder, (folders.get(folder) ?? 0) + size)
   }
   return { sizes, mainFolders: [...folders].sort((a, b) => b[1] - a[1]) }
+}
+
+/**
+ * Pictures of the main package that the files of one subpackage alone name (by their whole path),
+ * with that subpackage: they can move into it. A picture named by a pattern (`/x_${i}.png`) or by the
+ * tab bar stays.
+ */
+export function picturesOnlyOneSubpackageNames(build) {
+  const users = new Map()
+  const pinned = new Set(tabPictures(build))
+  for (const file of build.files.keys()) {
+    if (!/\.(js|json|wxml|wxss)$/.test(file) || file === ASSETS) continue
+    for (const path of build.linksOf(file).pictures) {
+      if (path.includes('${')) {
+        const matcher = pictureMatcher(path)
+        for (const f of build.files.keys()) if (matcher.test(f)) pinned.add(f)
+        continue
+      }
+      if (!users.has(path)) users.set(path, new Set())
+      users.get(path).add(build.packageOf(file))
+    }
+  }
+  const out = new Map()
+  for (const [path, by] of users) {
+    if (pinned.has(path) || !build.files.has(path) || build.packageOf(path) !== 'main' || by.size !== 1) continue
+    const [pkg] = by
+    if (pkg !== 'main') out.set(path, pkg)
+  }
+  return out
 }

@@ -1,6 +1,6 @@
 // Wires a page model to uni's page hooks and registers it, so that "the page below" is a model
 // whose fields and actions a picker can use.
-import { getCurrentInstance, ref, type Ref } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type Ref } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@dcloudio/uni-app'
 import { createPageContext } from '@/runtime/context'
 import type { PageFactory, PageHooks } from '@/runtime/page'
@@ -8,6 +8,7 @@ import { pageRegistry } from '@/runtime/page-registry'
 import { decodeQuery } from '@/runtime/query'
 import { appServices } from '@/runtime/services'
 import { admitPageLoad } from '@/runtime/launch'
+import { PAGE_BODY_HOST, type PageBodyHooks } from '@/runtime/page-body'
 
 const admitted = new WeakMap<object, Ref<boolean>>()
 
@@ -20,8 +21,9 @@ export function pageAdmitted(model: object): boolean {
 }
 
 export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): M & PageHooks {
-  const instance = getCurrentInstance()
-  const key: object | undefined = instance?.proxy ?? undefined
+  // A body that its page hosts (page-body.ts) takes the page's key and life cycle from the host.
+  const host = inject(PAGE_BODY_HOST, null)
+  const key: object | undefined = host?.key ?? getCurrentInstance()?.proxy ?? undefined
   const ctx = createPageContext(appServices())
   if (key) ctx.attach(key)
   const model = factory(ctx)
@@ -31,20 +33,32 @@ export function usePage<M extends object>(factory: PageFactory<M & PageHooks>): 
   let skipped = false
   const loads = ref(true)
   admitted.set(model, loads)
-  onLoad((query) => {
-    skipped = !admitPageLoad(ctx.nav.route())
-    loads.value = !skipped
-    if (!skipped) model.onLoad?.(decodeQuery((query ?? {}) as Record<string, unknown>))
-  })
-  onShow(() => {
-    if (!skipped) model.onShow?.()
-  })
-  onHide(() => model.onHide?.())
-  onUnload(() => {
-    ctx.dispose()
-    model.onUnload?.()
-  })
-  onReachBottom(() => model.onReachBottom?.())
-  onPullDownRefresh(() => model.onPullDownRefresh?.())
+  const hooks: PageBodyHooks = {
+    onLoad(query) {
+      skipped = !admitPageLoad(ctx.nav.route())
+      loads.value = !skipped
+      if (!skipped) model.onLoad?.(decodeQuery(query))
+    },
+    onShow() {
+      if (!skipped) model.onShow?.()
+    },
+    onHide: () => model.onHide?.(),
+    onUnload() {
+      ctx.dispose()
+      model.onUnload?.()
+    },
+    onReachBottom: () => model.onReachBottom?.(),
+    onPullDownRefresh: () => model.onPullDownRefresh?.(),
+  }
+  if (host) {
+    onUnmounted(host.attach(hooks))
+    return model
+  }
+  onLoad((query) => hooks.onLoad((query ?? {}) as Record<string, unknown>))
+  onShow(hooks.onShow)
+  onHide(hooks.onHide)
+  onUnload(hooks.onUnload)
+  onReachBottom(hooks.onReachBottom)
+  onPullDownRefresh(hooks.onPullDownRefresh)
   return model
 }

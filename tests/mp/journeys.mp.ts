@@ -1,5 +1,7 @@
 // The main journeys, run in the built mini-program against the sandbox.
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, inject, it } from 'vitest'
 import { REGION_TREE } from '@/data/regions.generated'
 import { attrsOf } from './support/screen'
 import { SEED_PASSWORD, SEED_PHONE, useMiniProgram } from './support/use-mini-program'
@@ -110,6 +112,21 @@ describe('mini-program journeys', () => {
     await screen.tap('钣喷')
     await mp.until(() => mp.top.route === 'pages/store/store_cate', 'the store tab')
     expect(mp.storage.get('cate')).toBeUndefined()
+  })
+
+  it('a page whose body WeChat fetches from a subpackage is loaded with its page and shown again on the way back', async () => {
+    const { mp, screen } = await app.start({ signedInAs: SEED_PHONE })
+    await mp.until(() => mp.top.route === 'pages/index/index', 'the home tab')
+    await mp.open('pages/mine/system_setting')
+    expect(JSON.parse(readFileSync(join(inject('mpDir'), 'pages/mine/system_setting.json'), 'utf8')).componentPlaceholder).toBeDefined()
+    await screen.waitFor('13800138000')
+    const asks = () => mp.requests.filter((r) => r.path === '/api/UserCenter/GetUser').length
+    expect(asks()).toBe(1)
+    await screen.tap('用户协议')
+    expect(mp.top.route).toBe('pages/mine/agreement')
+    await mp.back()
+    expect(mp.top.route).toBe('pages/mine/system_setting')
+    await mp.until(() => asks() === 2, 'the user asked for again')
   })
 
   it('asks no host but its service, also in the seconds after launch', async () => {

@@ -4,7 +4,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mainFilesOnlySubpackagesUse, packageSizes, readBuild, referenceFaults } from '../../scripts/mp-packages.mjs'
+import { existsSync, readFileSync } from 'node:fs'
+import { mainFilesOnlySubpackagesUse, packageSizes, picturesOnlyOneSubpackageNames, readBuild, referenceFaults } from '../../scripts/mp-packages.mjs'
+import { movePicturesIntoSubpackages } from '../../build/pictures-into-subpackages-mp'
 
 const APP = {
   pages: ['pages/index/index'],
@@ -90,10 +92,25 @@ describe('mini-program references', () => {
       { 'pages/mall/info.json': '{"usingComponents":{"part":"../car/part.view"}}' },
       'pages/mall/info.json: uses pages/car/part.view.json of subpackage pages/car',
     ],
+    [
+      'a main-package page uses a subpackage component without a placeholder',
+      { 'pages/index/index.json': '{"usingComponents":{"card":"../../components/card","part":"../car/part.view"}}' },
+      'pages/index/index.json: uses pages/car/part.view.json of subpackage pages/car',
+    ],
+    [
+      'a component a page fetches with a placeholder is gone',
+      { 'pages/index/index.json': '{"usingComponents":{"part":"../car/gone"},"componentPlaceholder":{"part":"view"}}' },
+      'pages/index/index.json: fetches pages/car/gone.js, which is not in the build',
+    ],
     ['a component is gone', { 'components/card.json': undefined, 'components/card.js': undefined }, 'pages/index/index.json: needs components/card.js, which is not in the build'],
     ['a tab icon is gone', { 'static/tab/home_on.png': undefined }, 'tab bar: picture /static/tab/home_on.png is not in the build'],
   ])('reports it when %s', (_case, change, fault) => {
     expect(referenceFaults(build({ ...CLEAN, ...change }))).toContain(fault)
+  })
+
+  it('lets a main-package page fetch a subpackage component it names a placeholder for', () => {
+    const page = { 'pages/index/index.json': '{"usingComponents":{"card":"../../components/card","part":"../car/part.view"},"componentPlaceholder":{"part":"view"}}' }
+    expect(referenceFaults(build({ ...CLEAN, ...page }))).toEqual([])
   })
 
   it('counts every file outside the subpackage roots for the main package, and names what only subpackages use', () => {
@@ -107,5 +124,39 @@ describe('mini-program references', () => {
       ['pages/mall', bytes((p) => p.startsWith('pages/mall/'))],
     ]))
     expect(mainFilesOnlySubpackagesUse(b)).toEqual([['pages/car', { files: ['util/only-car.js'], size: 50 }]])
+  })
+})
+
+describe('pictures that one subpackage alone names', () => {
+  // The body of a main-package page, fetched from pages/mall, names two pictures of the main package.
+  const WITH_BODY = {
+    ...CLEAN,
+    'pages/index/other.json': '{"usingComponents":{"page-body":"../mall/bodies/index/other"},"componentPlaceholder":{"page-body":"view"}}',
+    'pages/index/other.wxml': '<view><page-body/></view>',
+    'pages/index/other.js': '',
+    'pages/mall/bodies/index/other.js': 'const r=require("../../../../common/assets.js");const p={a:r._imports_2,b:"/static/mall/banner.jpg"}',
+    'pages/mall/bodies/index/other.json': '{"component":true}',
+    'pages/mall/bodies/index/other.wxml': '<image src="{{a}}"/>',
+    'pages/mall/bodies/index/other.wxss': '.b{background:url(/static/common/arrow.png)}',
+    'common/assets.js': 'exports._imports_0="/static/index/logo.png",exports._imports_0$1="/pages/car/static/sample.png",exports._imports_2="/static/mall/coupon.png"',
+    'static/mall/banner.jpg': 'x'.repeat(40),
+    'static/mall/coupon.png': 'x'.repeat(20),
+  }
+
+  it('are those the main package does not show, named by their whole path, off the tab bar', () => {
+    // arrow.png: the home shows it too; logo.png: the home (and pages/mall/info); order_*.png: by a pattern.
+    expect(picturesOnlyOneSubpackageNames(build(WITH_BODY))).toEqual(new Map([['static/mall/banner.jpg', 'pages/mall'], ['static/mall/coupon.png', 'pages/mall']]))
+    expect(picturesOnlyOneSubpackageNames(build({ ...WITH_BODY, 'pages/index/index.wxss': '.x{background:url(/static/mall/banner.jpg)}' })).has('static/mall/banner.jpg')).toBe(false)
+  })
+
+  it('move into that subpackage, and the files that name them name them there', () => {
+    const b = build(WITH_BODY)
+    expect(movePicturesIntoSubpackages(b.dir)).toEqual(new Map([['static/mall/banner.jpg', 'pages/mall/static/mall/banner.jpg'], ['static/mall/coupon.png', 'pages/mall/static/mall/coupon.png']]))
+    expect(existsSync(join(b.dir, 'static/mall/banner.jpg'))).toBe(false)
+    expect(readFileSync(join(b.dir, 'common/assets.js'), 'utf8')).toContain('exports._imports_2="/pages/mall/static/mall/coupon.png"')
+    expect(readFileSync(join(b.dir, 'pages/mall/bodies/index/other.js'), 'utf8')).toContain('b:"/pages/mall/static/mall/banner.jpg"')
+    const after = readBuild(b.dir)
+    expect(referenceFaults(after)).toEqual([])
+    expect(packageSizes(after).sizes.get('pages/mall')).toBe(packageSizes(b).sizes.get('pages/mall')! + 60 + '/pages/mall'.length)
   })
 })

@@ -57,6 +57,8 @@ export interface MiniProgram extends WxRecords {
   open(route: string, query?: Record<string, string>): Promise<OpenPage>
   /** A tap on a tab of the tab bar (by its text), as WeChat handles it: a switch to that tab. */
   tapTab(text: string): Promise<void>
+  /** The back button of the navigation bar: the page on top closes. */
+  back(): Promise<void>
   /** Waits until the app is idle: no request under way, no navigation or handler pending. */
   settle(): Promise<void>
   /** Waits until `check` holds, settling in between. */
@@ -333,6 +335,11 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
       const tab = appJson.tabBar?.list.find((t) => t.text === text)
       if (!tab) throw new Error(`no tab "${text}"`)
       const refused = navigation.switchTab(`/${tab.pagePath}`)
+      if (refused) throw new Error(refused)
+      await settle()
+    },
+    async back() {
+      const refused = navigation.navigateBack(1)
       if (refused) throw new Error(refused)
       await settle()
     },

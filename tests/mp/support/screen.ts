@@ -2,7 +2,7 @@
 // built-in component (input, image, picker ...) as its slot only, so their attributes are read
 // from the rendered tree rather than from the DOM, and there is no layout: "visible" means not
 // removed and not hidden.
-import { exparserEvents } from './simulator'
+import { exparserEvents, type MpInstance } from './simulator'
 import type { MiniProgram } from './mini-program'
 
 type WxNode = { _vt?: { attrs?: Array<{ name: string; value: unknown }> } }
@@ -122,15 +122,21 @@ export function createScreen(mp: MiniProgram) {
     },
     /**
      * Taps and answers how often each of the page's own event handlers that ran was run, until the
-     * app came to rest (uni binds each listener of a page template as a method "e<n>_<hash>").
+     * app came to rest (uni binds each listener of a page template as a method "e<n>_<hash>"), those
+     * of the components right inside the page included.
      */
     async tapCountingHandlers(target: string | Element): Promise<Record<string, number>> {
-      const instance = mp.top.instance as Record<string, unknown>
+      // A page whose body is a component of a subpackage (the build's page shells) binds them there.
+      // A page whose body is a component of its own (the build's page shells) binds them there.
+      const children = (mp.top.instance.$vm as { $children?: { $scope?: MpInstance }[] } | undefined)?.$children ?? []
+      const scopes = children.map((c) => c.$scope).filter((s): s is MpInstance => !!s)
       const runs: Record<string, number> = {}
-      const originals = Object.keys(instance)
-        .filter((k) => /^e\d+_\w+$/.test(k) && typeof instance[k] === 'function')
-        .map((k) => [k, instance[k] as (...a: unknown[]) => unknown] as const)
-      for (const [k, fn] of originals) {
+      const originals = [mp.top.instance, ...scopes].flatMap((instance) =>
+        Object.keys(instance)
+          .filter((k) => /^e\d+_\w+$/.test(k) && typeof instance[k] === 'function')
+          .map((k) => [instance, k, instance[k] as (...a: unknown[]) => unknown] as const),
+      )
+      for (const [instance, k, fn] of originals) {
         instance[k] = function (this: unknown, ...args: unknown[]) {
           runs[k] = (runs[k] ?? 0) + 1
           return fn.apply(this, args)
@@ -139,7 +145,7 @@ export function createScreen(mp: MiniProgram) {
       try {
         await screen.tap(target)
       } finally {
-        for (const [k, fn] of originals) instance[k] = fn
+        for (const [instance, k, fn] of originals) instance[k] = fn
       }
       return runs
     },

@@ -1,0 +1,17 @@
+// The shell of a page whose body is a component (see page-body.ts): its own hooks go to the body.
+import { getCurrentInstance, provide } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@dcloudio/uni-app'
+import { PAGE_BODY_HOST, createPageBodyRelay } from '@/runtime/page-body'
+
+export function hostPageBody(): void {
+  const key = getCurrentInstance()?.proxy
+  if (!key) throw new Error('hostPageBody() runs in the setup of a page')
+  const relay = createPageBodyRelay(key)
+  onLoad((query) => relay.onLoad((query ?? {}) as Record<string, unknown>))
+  onShow(() => relay.onShow())
+  onHide(() => relay.onHide())
+  onUnload(() => relay.onUnload())
+  onReachBottom(() => relay.onReachBottom())
+  onPullDownRefresh(() => relay.onPullDownRefresh())
+  provide(PAGE_BODY_HOST, relay)
+}
