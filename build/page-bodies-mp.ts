@@ -82,7 +82,7 @@ export function bodyPreloads(pagesJson: PagesJson): Record<string, { network: 'a
 export function shellSource(bodyFile: string): string {
   return `<template>
   <view>
-    <page-body />
+    <${BODY_TAG} />
   </view>
 </template>
 
