@@ -120,6 +120,30 @@ describe('the first screen', () => {
     expect(home).toEqual(['link'])
   })
 
+  it("asks for the home's product pictures only once a frame with the products' names is painted", async () => {
+    const product = await firstProduct()
+    // When the name came into the page, and when the frame after the one that drew it began.
+    await app.context.addInitScript((text: string) => {
+      const w = window as unknown as { __namesAt?: number; __frameAfter?: number }
+      new MutationObserver((_records, observer) => {
+        if (!document.body?.textContent?.includes(text)) return
+        observer.disconnect()
+        w.__namesAt = performance.now()
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__frameAfter = performance.now())))
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    }, product)
+    await coldStart()
+    await byText(app.page, product).waitFor()
+    await expect.poll(async () => (await fetched()).filter((f) => f.file.startsWith('sandbox-files/mall/')).length).toBeGreaterThan(0)
+    const { namesAt, frameAfter } = await app.page.evaluate(() => {
+      const w = window as unknown as { __namesAt?: number; __frameAfter?: number }
+      return { namesAt: w.__namesAt ?? NaN, frameAfter: w.__frameAfter ?? NaN }
+    })
+    expect(namesAt).toBeLessThan(frameAfter)
+    const pictures = (await fetched()).filter((f) => f.file.startsWith('sandbox-files/mall/'))
+    expect(pictures.filter((f) => f.start < frameAfter)).toEqual([])
+  })
+
   it("fetches a later page's files together, once the app has read where they are", async () => {
     const { page } = app
     await coldStart()
