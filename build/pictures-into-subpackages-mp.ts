@@ -51,8 +51,10 @@ export function picturesIntoSubpackages(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir
     },
-    // After uni has copied static/ (its writeBundle).
+    // After uni has copied static/ (its writeBundle). Not while watching: uni copies static/ once
+    // and rewrites the scripts on every change, which would then name the pictures where they were.
     closeBundle() {
+      if (this.meta.watchMode) return
       movePicturesIntoSubpackages(outDir)
     },
   }
