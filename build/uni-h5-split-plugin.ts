@@ -23,18 +23,20 @@ export function installedUniH5Version(pkg = '@dcloudio/uni-h5'): string {
 interface CutModule {
   file: string
   pkg: string
-  options: () => SplitOptions
+  /** How its parts' ids begin. */
+  prefix: string
+  /** The cut's other options, read when the module is cut. */
+  options: () => Omit<SplitOptions, 'prefix'>
   before?: (code: string) => string
 }
 
 // What is cut: uni's H5 runtime (its components and APIs) and the Vue runtime uni ships for H5
 // (whose <Transition>, <KeepAlive>, v-model directives ... only some pages use).
 const CUT: CutModule[] = [
-  { file: UNI_H5, pkg: '@dcloudio/uni-h5', options: () => ({ apiStyles: apiStyles() }), before: toastWithoutTransition },
-  { file: UNI_H5_VUE, pkg: '@dcloudio/uni-h5-vue', options: () => ({ file: UNI_H5_VUE, prefix: VUE_PART_PREFIX, self: 'vue' }) },
+  { file: UNI_H5, pkg: '@dcloudio/uni-h5', prefix: PART_PREFIX, options: () => ({ apiStyles: apiStyles() }), before: toastWithoutTransition },
+  { file: UNI_H5_VUE, pkg: '@dcloudio/uni-h5-vue', prefix: VUE_PART_PREFIX, options: () => ({ file: UNI_H5_VUE, self: 'vue' }) },
 ]
-const prefixOf = (m: CutModule) => m.options().prefix ?? PART_PREFIX
-const isPart = (id: string) => CUT.some((m) => id.startsWith(prefixOf(m)))
+const isPart = (id: string) => CUT.some((m) => id.startsWith(m.prefix))
 
 // Cuts the runtimes into parts (see uni-h5-split.ts) in the H5 build. It runs after the other
 // transforms of the runtime, on their result (so after uni's own post plugin, which turns the
@@ -65,7 +67,7 @@ export function splitUniH5Plugin(): Plugin {
       const path = id.split('?')[0].replace(/\\/g, '/')
       const cut = CUT.find((m) => path.endsWith(m.file))
       if (!cut) return null
-      const split = splitUniH5(cut.before ? cut.before(code) : code, (text) => this.parse(text), cut.options())
+      const split = splitUniH5(cut.before ? cut.before(code) : code, (text) => this.parse(text), { ...cut.options(), prefix: cut.prefix })
       for (const [part, text] of split.parts) parts.set(part, text)
       return { code: split.facade, map: null }
     },
