@@ -121,6 +121,8 @@ const noVendorPreload: Plugin = {
 // page's chunk only when it gets there: hints in index.html let the browser fetch both pages' code
 // and styles beside the main chunk instead of one after the other. (Page chunks are named by route.)
 export const PRELOADED_PAGES = ['pages-login-login', 'pages-index-index']
+// The pages a signed-in launch passes, whose loaders stay in the main chunk (build/compact-routes.ts).
+const LAUNCH_ROUTES = ['pages/index/guide', 'pages/login/login', 'pages/index/index']
 const preloadLaunchPages: Plugin = {
   name: 'vantrio:preload-launch-pages',
   apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
@@ -264,5 +266,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
+  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
 })

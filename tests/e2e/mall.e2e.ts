@@ -267,3 +267,33 @@ describe('mall', () => {
     await expect.poll(() => modal(page).count()).toBe(0)
   })
 })
+
+describe('the product list on a touch phone', () => {
+  const app = useApp({ viewport: { width: 375, height: 812 }, hasTouch: true })
+
+  it('a pull from the top shows the refresh indicator, asks for page 1 again, and the indicator goes', async () => {
+    const { page } = app
+    const asked = watch(page, '/api/search/GetSearchProducts')
+    await app.open('pages/shop/shop_list?id=10101', { firstLaunch: true, userKey: await app.signIn() })
+    await expect.poll(async () => (await names(page)).length).toBe(8)
+    await app.quiet()
+    await expect.poll(() => page.locator('uni-toast .uni-loading').filter({ visible: true }).count()).toBe(0)
+    expect(asked).toHaveLength(1)
+    const indicator = shown(page).locator('.uni-page-refresh')
+    expect(await indicator.isVisible()).toBe(false)
+
+    const cdp = await app.context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 250)
+    for (let y = 260; y <= 450; y += 10) await touch('touchMove', y)
+    await expect.poll(() => indicator.isVisible()).toBe(true)
+    await app.shot('product-list-pull')
+    await touch('touchEnd')
+
+    await expect.poll(() => asked.length).toBe(2)
+    expect(Object.fromEntries(asked[1]!)).toMatchObject({ pageNo: '1', cid: '10101' })
+    await expect.poll(async () => (await names(page)).length).toBe(8)
+    await expect.poll(() => indicator.isVisible(), { timeout: 5000 }).toBe(false)
+  })
+})
