@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputChunk } from 'rollup'
 import uni from '@dcloudio/vite-plugin-uni'
 import { intoPageRoot } from './scripts/page-banner.mjs'
 import { splitUniH5Plugin } from './build/uni-h5-split-plugin'
@@ -15,6 +14,7 @@ import { moduleReport } from './build/module-report'
 import { homeAnswerHintInH5 } from './build/home-answer-hint'
 import { pageBodiesInSubpackages } from './build/page-bodies-mp'
 import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
+import { noMaxWidthInH5 } from './build/no-max-width-h5'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -117,54 +117,12 @@ const noVendorPreload: Plugin = {
   },
 }
 
-// A signed-in launch passes the login page on its way to the home tab, and the router fetches each
-// page's chunk only when it gets there: hints in index.html let the browser fetch both pages' code
-// and styles beside the main chunk instead of one after the other. (Page chunks are named by route.)
-export const PRELOADED_PAGES = ['pages-login-login', 'pages-index-index']
-// The pages a signed-in launch passes, whose loaders stay in the main chunk (build/compact-routes.ts).
+// A signed-in launch passes the login page on its way to the home tab. The loaders of the pages it
+// passes stay in the main chunk, and the login and home pages themselves are part of it: a start
+// fetches one script and one style sheet, not the main chunk and then each page's chunk with the
+// chunks they import (build/compact-routes.ts).
 const LAUNCH_ROUTES = ['pages/index/guide', 'pages/login/login', 'pages/index/index']
-const preloadLaunchPages: Plugin = {
-  name: 'vantrio:preload-launch-pages',
-  apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, ctx) {
-      const bundle = ctx.bundle
-      if (!bundle) return html
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-      const entry = chunks.find((c) => c.isEntry)
-      const js = new Set<string>()
-      const css = new Set<string>()
-      const visit = (chunk: OutputChunk) => {
-        if (js.has(chunk.fileName)) return
-        js.add(chunk.fileName)
-        for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-        for (const file of chunk.imports) {
-          const next = bundle[file]
-          if (next?.type === 'chunk') visit(next)
-        }
-      }
-      for (const name of PRELOADED_PAGES) {
-        const page = chunks.find((c) => c.fileName.split('/').pop()!.startsWith(`${name}.`))
-        if (!page) throw new Error(`no chunk ${name}: the launch pages changed, update PRELOADED_PAGES`)
-        visit(page)
-      }
-      // What the entry already loads needs no hint.
-      if (entry) {
-        js.delete(entry.fileName)
-        for (const file of entry.imports) js.delete(file)
-        for (const file of entry.viteMetadata?.importedCss ?? []) css.delete(file)
-      }
-      const tags = [
-        ...[...js].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-        // No crossorigin: the router adds these styles as plain stylesheet links, and a preload is
-        // only reused by a request of the same mode.
-        ...[...css].map((file) => `<link rel="preload" as="style" href="./${file}">`),
-      ]
-      return html.replace(/\n?\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`)
-    },
-  },
-}
+const BUNDLED_ROUTES = ['pages/login/login', 'pages/index/index']
 
 // uni's H5 runtime carries the texts of locales other than zh-Hans, the app's only one: off at
 // build time, the runtime drops them.
@@ -266,5 +224,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, preloadLaunchPages, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
+  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, noMaxWidthInH5(fileURLToPath(new URL('./src/pages.json', import.meta.url))), splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES, BUNDLED_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
 })

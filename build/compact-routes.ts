@@ -7,8 +7,10 @@ import { PAGE_REFRESH, PAGE_REFRESH_MODULE, PAGE_REFRESH_STYLE } from './page-re
 // some 10 KB of repetition that every start downloads and runs. Here each page keeps its path and
 // settings, and one function builds the component and the route object from them, as uni wrote
 // them. Only the pages a launch passes keep their loaders (the `import()` of the page, with the
-// list of its styles that Vite writes beside it) in the main chunk; the other pages' loaders are a
-// chunk of their own, fetched at the first touch anywhere or when such a page is first opened.
+// list of its styles that Vite writes beside it) in the main chunk, and those of them that every
+// launch draws or passes can be part of the main chunk (a static import: no chunk of their own to
+// wait for, and the chunks they import come with it); the other pages' loaders are a chunk of
+// their own, fetched at the first touch anywhere or when such a page is first opened.
 // The route of a page that enables the pull-down refresh imports the refresh, with its styles,
 // before the page is entered (build/page-refresh-on-demand.ts).
 // The build stops if uni's text has another shape.
@@ -44,8 +46,11 @@ export interface CompactRoutes {
   loaders: string
 }
 
-/** `launch`: the routes (`pages/login/login`) whose loaders stay in the main chunk. */
-export function compactRoutes(code: string, launch: readonly string[]): CompactRoutes {
+/**
+ * `launch`: the routes (`pages/login/login`) whose loaders stay in the main chunk; `bundled`: those
+ * of them whose pages are part of the main chunk.
+ */
+export function compactRoutes(code: string, launch: readonly string[], bundled: readonly string[] = []): CompactRoutes {
   const loaderMatches = [...code.matchAll(LOADER)]
   const pages = loaderMatches.map((m) => m[1])
   const defines = [...code.matchAll(DEFINE)].map((m) => m[1])
@@ -64,10 +69,16 @@ export function compactRoutes(code: string, launch: readonly string[]): CompactR
   const routeOfPage = new Map(loaderMatches.map((m) => [m[1], m[3]]))
   const unknown = launch.filter((route) => ![...routeOfPage.values()].includes(route))
   if (unknown.length) throw new Error(`compact routes: no page ${unknown.join(', ')} among uni's routes`)
+  const loose = bundled.filter((route) => !launch.includes(route))
+  if (loose.length) throw new Error(`compact routes: ${loose.join(', ')} bundled but not among the launch pages`)
   const moved = new Set(pages.filter((name) => !launch.includes(routeOfPage.get(name)!)))
   const movedLoaders: string[] = []
   const compact = code
-    .replace(LOADER, (line: string, name: string) => (moved.has(name) ? '' : line))
+    .replace(LOADER, (line: string, name: string, _loader: string, path: string) => {
+      if (moved.has(name)) return ''
+      if (!bundled.includes(path)) return line
+      return `import ${name}Page from './${path}.vue'\nconst ${name}Loader = () => Promise.resolve(setupPage(${name}Page, '${path}.vue'))`
+    })
     .replace(DEFINE, '')
     .replace(ROUTE, (_m, path: string, alias: string | undefined, name: string, meta: string) => {
       if (moved.has(name)) movedLoaders.push(`${JSON.stringify(path)}: ${loaderMatches.find((m) => m[1] === name)![2]}`)
@@ -82,7 +93,7 @@ export function compactRoutes(code: string, launch: readonly string[]): CompactR
 
 const isPagesModule = (id: string) => /\/pages-json-js$/.test(id.replace(/\\/g, '/'))
 
-export function compactRoutesInH5(launch: readonly string[]): Plugin {
+export function compactRoutesInH5(launch: readonly string[], bundled: readonly string[]): Plugin {
   let folder = ''
   let loaders: string | undefined
   const idOf = (name: string) => `${folder}/${name.replace(/^\.\//, '')}`
@@ -102,7 +113,7 @@ export function compactRoutesInH5(launch: readonly string[]): Plugin {
     },
     transform(code, id) {
       if (!isPagesModule(id)) return null
-      const result = compactRoutes(code, launch)
+      const result = compactRoutes(code, launch, bundled)
       folder = dirname(id.replace(/\\/g, '/'))
       loaders = result.loaders
       return { code: result.code, map: null }

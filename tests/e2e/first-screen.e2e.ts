@@ -2,7 +2,8 @@
 // cut into parts at build time (build/uni-h5-split.ts) and its component and API styles go with the
 // chunks that use them, so the code of components and dialogs no page of the launch uses stays out;
 // the login form's and the region picker's components load when first drawn
-// (build/on-demand-components.ts).
+// (build/on-demand-components.ts); the pages a launch does not pass load through a chunk of their
+// own (build/compact-routes.ts).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -23,6 +24,11 @@ const LEFT_OUT: [string, RegExp][] = [
   // The login page's form fields, which a launch with a stored key passes without drawing.
   ['the text field', /name:"Input"/],
   ['the home\'s region picker', /region-picker__status/],
+  // Only the product list enables it (build/page-refresh-on-demand.ts).
+  ['the pull-down refresh', /name:"PageRefresh"/],
+  ['the pull-down refresh style', /uni-page-refresh__spinner/],
+  // The loaders of the pages a launch does not pass (build/compact-routes.ts).
+  ['a later page\'s loader', /pages-mall-mall_product_info\.[\w-]+\.js/],
   // Fetched at the first touch, ahead of any tap that needs them (src/platform/first-touch-h5.ts).
   ['the image chooser', /chooseImage:fail cancel/],
   ['WeChat sharing\'s stand-in', /模拟微信分享/],
@@ -69,7 +75,8 @@ describe('the first screen', () => {
 
     const built = readdirSync(BUILD).filter((f) => /\.(js|css)$/.test(f)).map((f) => readFileSync(join(BUILD, f), 'utf8'))
     const loaded = [...bodies.values()]
-    expect(loaded.length).toBeGreaterThan(2)
+    // At least the main chunk, which holds the launch pages, and its styles.
+    expect(loaded.length).toBeGreaterThanOrEqual(2)
     for (const [what, mark] of LEFT_OUT) {
       // The build has it (so the check below can fail) ...
       expect(built.some((text) => mark.test(text)), `${what} is in the build`).toBe(true)

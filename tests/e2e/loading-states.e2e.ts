@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { endpointPaths, type EndpointKey } from '@/util/api'
-import { byTestId, byText, onScreen, toast, useApp, type AppSession } from './support/browser'
+import { byTestId, byText, toast, useApp, type AppSession } from './support/browser'
 
 const SERVICE_MSG = '服务暂不可用，请稍后再试'
 const DEFAULT_CAR = '大众牌SVW71522BM'
@@ -24,8 +24,6 @@ const PAGES: ListPage[] = [
   { name: 'the brand list', route: 'pages/car/choose_car', call: 'getAllBrands', empty: (p) => byText(p, '无数据'), rows: (p) => byText(p, '奥迪') },
 ]
 
-/** The modal loading indicator of the service client. */
-const loading = (page: Page) => onScreen(page.locator('uni-toast .uni-loading'))
 
 function fault(app: AppSession, call: EndpointKey, params: Record<string, string>) {
   return app.control('/fault', { path: endpointPaths[call], ...params })
@@ -44,8 +42,11 @@ describe('a list on its way is not an empty list', () => {
     it('shows no empty state while the answer is delayed, then the rows', async () => {
       const { page } = app
       await fault(app, call, { kind: 'delay', ms: '3000' })
+      // The call is on its way (the loading indicator may already be gone: the first answer of
+      // the page's calls hides it, and the home asks three at once).
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === endpointPaths[call])
       await openAt(app, route)
-      await loading(page).waitFor()
+      await asked
       await app.shot(`waiting-${route.split('/').pop()}`)
       await expect.poll(() => empty(page).count()).toBe(0)
       await expect.poll(() => rows(page).count()).toBe(0)

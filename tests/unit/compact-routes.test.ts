@@ -40,6 +40,7 @@ interface Route {
 function run(code: string, load: (path: string) => Promise<unknown>, args: Record<string, unknown>): unknown {
   const body = code
     .replace(/^import \{ setupPage \} from '@dcloudio\/uni-h5'$/m, '')
+    .replace(/^import (\w+) from ('[^']+')$/gm, 'const $1 = { file: $2 }')
     .replace('export default', 'return')
     .replace(/\bimport\(/g, 'load(')
   return new Function('load', ...Object.keys(args), body)(load, ...Object.values(args)) as unknown
@@ -131,7 +132,17 @@ describe('the compact route table', () => {
     expect(() => compactRoutes(refreshing.replace(style, ''), LAUNCH)).toThrow(/does not import .*pageRefresh\.css once/)
   })
 
-  it('stops the build on a launch page that is not among the routes', () => {
+  it('builds a bundled launch page into the pages module: the same routes, no import() of it', async () => {
+    const bundled = compactRoutes(GENERATED, LAUNCH, ['pages/login/login'])
+    expect(bundled.code).toContain("import PagesLoginLoginPage from './pages/login/login.vue'")
+    expect(bundled.code).not.toContain("import('./pages/login/login.vue')")
+    const ours = await routesOf(bundled)
+    expect(ours.routes).toEqual((await routesOf({ code: GENERATED })).routes)
+    expect(ours.asked).not.toContain('./pages/login/login.vue')
+  })
+
+  it('stops the build on a launch page that is not among the routes, or a bundled page that is no launch page', () => {
     expect(() => compactRoutes(GENERATED, ['pages/login/gone'])).toThrow(/no page pages\/login\/gone/)
+    expect(() => compactRoutes(GENERATED, LAUNCH, ['pages/mine/mine'])).toThrow(/pages\/mine\/mine bundled but not among the launch pages/)
   })
 })
