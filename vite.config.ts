@@ -14,7 +14,7 @@ import { moduleReport } from './build/module-report'
 import { homeAnswerHintInH5 } from './build/home-answer-hint'
 import { pageBodiesInSubpackages } from './build/page-bodies-mp'
 import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
-import { noMaxWidthInH5 } from './build/no-max-width-h5'
+import { fewerLayoutReadsInH5 } from './build/fewer-layout-reads-h5'
 
 // The App's service code is one IIFE file (app-service.js), which cannot be split, so what H5
 // loads lazily in a chunk of its own (pinyin table, region tree) is inlined there.
@@ -224,5 +224,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, noMaxWidthInH5(fileURLToPath(new URL('./src/pages.json', import.meta.url))), splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES, BUNDLED_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
+  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, fewerLayoutReadsInH5(fileURLToPath(new URL('./src/pages.json', import.meta.url))), splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES, BUNDLED_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, homeAnswerHintInH5(), moduleReport(), picturesIntoSubpackages()],
 })
