@@ -66,6 +66,7 @@ export function compactRoutes(code: string, launch: readonly string[], bundled: 
   }
   const refreshing = code.includes(REFRESHING)
   if (refreshing && code.split(REFRESH_STYLE).length !== 2) throw new Error(`uni's pages module does not import ${PAGE_REFRESH_STYLE} once: check build/compact-routes.ts against it`)
+  const loaderOf = new Map(loaderMatches.map((m) => [m[1], m[2]]))
   const routeOfPage = new Map(loaderMatches.map((m) => [m[1], m[3]]))
   const unknown = launch.filter((route) => ![...routeOfPage.values()].includes(route))
   if (unknown.length) throw new Error(`compact routes: no page ${unknown.join(', ')} among uni's routes`)
@@ -81,7 +82,7 @@ export function compactRoutes(code: string, launch: readonly string[], bundled: 
     })
     .replace(DEFINE, '')
     .replace(ROUTE, (_m, path: string, alias: string | undefined, name: string, meta: string) => {
-      if (moved.has(name)) movedLoaders.push(`${JSON.stringify(path)}: ${loaderMatches.find((m) => m[1] === name)![2]}`)
+      if (moved.has(name)) movedLoaders.push(`${JSON.stringify(path)}: ${loaderOf.get(name)}`)
       const loader = moved.has(name) ? '0' : `${name}Loader`
       return `pageRoute(${JSON.stringify(path)},${loader},${meta}${alias ? `,${JSON.stringify(alias)}` : ''})`
     })
