@@ -5,6 +5,8 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './types'
 // handling to the first screen for what fetch does alike); on the devices uni.request.
 
 // #ifdef H5
+import { takeAnswerAhead } from './answer-ahead-h5'
+
 async function fetchText(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   // The time-out covers the whole answer, its body included, as uni's does.
@@ -21,7 +23,7 @@ async function fetchText(req: HttpRequest): Promise<HttpResponse> {
 export const uniHttp: HttpTransport = {
   request(req: HttpRequest): Promise<HttpResponse> {
     // #ifdef H5
-    return fetchText(req)
+    return takeAnswerAhead(req) ?? fetchText(req)
     // #endif
     // #ifndef H5
     return new Promise((resolve, reject) => {

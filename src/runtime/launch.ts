@@ -49,9 +49,24 @@ function isLaterLaunch(storage: KeyValueStore): boolean {
   return storage.get(StorageKeys.opened) !== undefined
 }
 
-export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }): void {
+/**
+ * The page a launch should start on, where the platform lets the app choose before its first page
+ * opens (a browser's address): on a later launch all pages are replaced by the login page, so
+ * starting there opens no page only to close it again.
+ */
+export function startPageOfLaunch(storage: KeyValueStore): string | undefined {
+  return isLaterLaunch(storage) ? LOGIN_PAGE : undefined
+}
+
+/** `entry`: the route the app process starts on, without leading "/". */
+export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }, entry?: string): void {
   screen.lockPortrait()
   if (isLaterLaunch(storage)) {
+    // Started on the login page: it is the only page, as a replacement of all pages would leave.
+    if (entry === LOGIN_PAGE.slice(1)) {
+      plan = { kind: 'stay' }
+      return
+    }
     plan = { kind: 'replacing', target: LOGIN_PAGE.slice(1) }
     void stack.reLaunch(LOGIN_PAGE).finally(() => {
       plan = { kind: 'stay' }

@@ -8,6 +8,7 @@ import type { Logger } from '@/runtime/log'
 import { silentLogger } from '@/runtime/log'
 import { type Envelope, failureMessage, isSuccessAnswer } from '@/util/envelope'
 import { appendQuery, encodeParams, type Params } from '@/util/query-string'
+import { HEADERS } from '@/util/request-headers'
 
 export type { Envelope } from '@/util/envelope'
 export type { Params } from '@/util/query-string'
@@ -76,10 +77,6 @@ export const NETWORK_FAILURE_TEXT = '请检查网络'
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 export const NOT_SIGNED_IN_TEXT = '您还没有登录'
 
-const HEADERS = Object.freeze({
-  'Content-Type': 'application/x-www-form-urlencoded',
-  'x-requested-with': 'XMLHttpRequest',
-})
 
 /** A result that never completes: what a page gets for a failed call. */
 function never<T>(): Promise<T> {

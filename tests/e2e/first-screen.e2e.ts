@@ -119,12 +119,12 @@ describe('the first screen', () => {
     // the home tab); the login page, passed on the way, asked for nothing.
     const calls = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length
     expect([calls(/GetHome$/), calls(/GetAutoInfo$/), calls(/GetOAuthList$/)]).toEqual([1, 1, 0])
-    // The home's first answer was asked by index.html's hint while the page was being read, and
-    // the app's request took it (build/home-answer-hint.ts).
+    // The home's first answer was asked by index.html's own script while the page was being read,
+    // and the app's request took it (build/home-answer-hint.ts).
     const home = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/GetHome\?/.test(e.name)).map((e) => e.initiatorType),
     )
-    expect(home).toEqual(['link'])
+    expect(home).toEqual(['fetch'])
   })
 
   it("asks for the home's product pictures only once a frame with the products' names is painted", async () => {

@@ -1,0 +1,67 @@
+// The answer index.html asked for ahead (src/platform/answer-ahead-h5.ts): the app's first request
+// of that very address takes it, once, while it is fresh, under the request's own time-out.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ANSWER_AHEAD_SLOT, takeAnswerAhead, type AnswerAhead } from '@/platform/answer-ahead-h5'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+
+const ORIGIN = 'http://127.0.0.1:8080'
+const HOME = `${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`
+const page = globalThis as unknown as Record<string, unknown>
+let now = 0
+
+function leave(answer: Promise<HttpResponse>, at = 0) {
+  const ahead: AnswerAhead & { aborted: boolean } = { url: HOME, answer, at, aborted: false, abort: () => void (ahead.aborted = true) }
+  page[ANSWER_AHEAD_SLOT] = ahead
+  return ahead
+}
+const request = (url: string, method: HttpRequest['method'] = 'GET', timeout = 5000): HttpRequest => ({ url, method, headers: {}, timeout })
+const OK = { statusCode: 200, body: '{"Msg":"成功"}' }
+
+beforeEach(() => {
+  delete page[ANSWER_AHEAD_SLOT]
+  now = 500
+  vi.stubGlobal('location', { href: `${ORIGIN}/#/pages/index/index` })
+  vi.stubGlobal('performance', { now: () => now })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the answer asked for ahead', () => {
+  it("is taken by the first request of its address only, a relative one included", async () => {
+    leave(Promise.resolve(OK))
+    expect(takeAnswerAhead(request(`${ORIGIN}/api/home/GetHome?pageNo=2&pageSize=10`))).toBeUndefined()
+    expect(takeAnswerAhead(request(HOME, 'POST'))).toBeUndefined()
+    const taken = takeAnswerAhead(request('/api/home/GetHome?pageNo=1&pageSize=10'))
+    expect(await taken).toEqual(OK)
+    expect(takeAnswerAhead(request(HOME))).toBeUndefined()
+  })
+
+  it('is not taken once it is stale, nor when nothing was asked for', () => {
+    expect(takeAnswerAhead(request(HOME))).toBeUndefined()
+    leave(Promise.resolve(OK), 0)
+    now = 10_001
+    expect(takeAnswerAhead(request(HOME))).toBeUndefined()
+    // Not kept for a later request either.
+    now = 10
+    expect(takeAnswerAhead(request(HOME))).toBeUndefined()
+  })
+
+  it("passes a failure on, and gives up under the request's time-out, stopping the request", async () => {
+    leave(Promise.reject(new Error('network')))
+    await expect(takeAnswerAhead(request(HOME))).rejects.toThrow('network')
+
+    vi.useFakeTimers()
+    const ahead = leave(new Promise<HttpResponse>(() => {}))
+    const taken = takeAnswerAhead(request(HOME, 'GET', 3000))!
+    const settled = vi.fn()
+    taken.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(settled).not.toHaveBeenCalled()
+    expect(ahead.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalledWith(expect.any(Error))
+    expect(ahead.aborted).toBe(true)
+  })
+})
