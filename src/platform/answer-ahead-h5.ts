@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResponse } from './types'
 
 // index.html may ask for one answer while the browser is still reading the page
-// (build/home-answer-hint.ts) and leave it under this name. The app's first request of that
+// (build/launch-ahead.ts) and leave it under this name. The app's first request of that
 // address takes it, so the answer is there as soon as the app asks, without a wait for the
 // browser to hand over a response the app has only just requested.
 

@@ -2,8 +2,7 @@
 import type { KeyValueStore, PageStack, Screen } from '@/platform/types'
 import { StorageKeys } from '@/runtime/storage-keys'
 import { readUserKey } from '@/util/utils'
-
-export const LOGIN_PAGE = '/pages/login/login'
+import { LOGIN_PAGE } from '@/runtime/login-page'
 
 /**
  * The launch in progress, as a value: on a later launch every page opened before the login page
@@ -50,19 +49,14 @@ function isLaterLaunch(storage: KeyValueStore): boolean {
 }
 
 /**
- * The page a launch should start on, where the platform lets the app choose before its first page
- * opens (a browser's address): on a later launch all pages are replaced by the login page, so
- * starting there opens no page only to close it again.
+ * `entry`: the route the app process starts on, without leading "/". In the browser, index.html's
+ * own script starts a later launch on the login page (build/launch-ahead.ts), so that no page is
+ * opened only to be closed again.
  */
-export function startPageOfLaunch(storage: KeyValueStore): string | undefined {
-  return isLaterLaunch(storage) ? LOGIN_PAGE : undefined
-}
-
-/** `entry`: the route the app process starts on, without leading "/". */
 export function launch({ screen, storage, stack }: { screen: Screen; storage: KeyValueStore; stack: PageStack }, entry?: string): void {
   screen.lockPortrait()
   if (isLaterLaunch(storage)) {
-    // Started on the login page: it is the only page, as a replacement of all pages would leave.
+    // Started on the login page: it is the only page, as a replacement of all pages would leave it.
     if (entry === LOGIN_PAGE.slice(1)) {
       plan = { kind: 'stay' }
       return

@@ -120,7 +120,7 @@ describe('the first screen', () => {
     const calls = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length
     expect([calls(/GetHome$/), calls(/GetAutoInfo$/), calls(/GetOAuthList$/)]).toEqual([1, 1, 0])
     // The home's first answer was asked by index.html's own script while the page was being read,
-    // and the app's request took it (build/home-answer-hint.ts).
+    // and the app's request took it (build/launch-ahead.ts).
     const home = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/GetHome\?/.test(e.name)).map((e) => e.initiatorType),
     )

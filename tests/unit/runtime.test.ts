@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { admitPageLoad, launch, launchEndsOnHomeTab, launchPlan, startPageOfLaunch } from '@/runtime/launch'
+import { admitPageLoad, launch, launchEndsOnHomeTab, launchPlan } from '@/runtime/launch'
 import { createHarness } from '../support/harness'
 
 const createSavingPage = definePage((ctx) => {
@@ -160,11 +160,9 @@ describe('launch', () => {
     expect(admitPageLoad('pages/index/guide')).toBe(true)
   })
 
-  it('a later launch that the platform started on the login page keeps it as the one page', () => {
+  it('a later launch started on the login page keeps it as the one page', () => {
     const h = createHarness()
-    expect(startPageOfLaunch(h.storage)).toBeUndefined()
     launch(h.platform, 'pages/index/guide')
-    expect(startPageOfLaunch(h.storage)).toBe('/pages/login/login')
     launch(h.platform, 'pages/login/login')
     expect(h.stack.log).toEqual([])
     expect(launchPlan()).toEqual({ kind: 'stay' })

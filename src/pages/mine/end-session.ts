@@ -4,7 +4,9 @@
 import type { PageContext } from '@/runtime/context'
 import { isTrueFlag, shownText } from '@/util/shown-text'
 
-export const LOGIN_PAGE = '/pages/login/login'
+import { LOGIN_PAGE } from '@/runtime/login-page'
+
+export { LOGIN_PAGE }
 
 export function endSession(ctx: PageContext): void {
   ctx.storage.clear()

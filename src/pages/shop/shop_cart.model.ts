@@ -6,7 +6,9 @@ import { createCartUpdates } from './cart-updates'
 import type { CartItemRecord } from './types'
 
 export const ORDER_SURE = '/pages/mall/mall_oreder_sure'
-export const LOGIN_PAGE = '/pages/login/login'
+import { LOGIN_PAGE } from '@/runtime/login-page'
+
+export { LOGIN_PAGE }
 
 export interface CartItem extends CartItemRecord {
   Count: number

@@ -1,0 +1,97 @@
+import type { Plugin } from 'vite'
+import { SANDBOX_ORIGIN, buildEndpointTable } from '../src/util/endpoints'
+import { HOME_ANSWER_PARAMS } from '../src/api/home'
+import { appendQuery, encodeParams } from '../src/util/query-string'
+import { StorageKeys } from '../src/runtime/storage-keys'
+import { LOGIN_PAGE } from '../src/runtime/login-page'
+import { HEADERS } from '../src/util/request-headers'
+import { ANSWER_AHEAD_SLOT } from '../src/platform/answer-ahead-h5'
+
+// What a launch in the browser can begin while the browser is still reading index.html, before the
+// app's main chunk has come: a script in the head, which reads the store as uni's H5 build keeps
+// it (a text as it is, anything else as JSON, so no stored value is ever empty).
+//
+// - The start page. Every launch after the first replaces all pages with the login page
+//   (src/runtime/launch.ts). Started at another address, the app would open that page only to
+//   close it; the script moves the address to the login page first, and launch() then keeps it.
+//   (Done here rather than in the app: a second change of the address while the app starts, the
+//   router's own, costs some 15 ms under a debugger.)
+// - The home's first answer (GetHome). A later launch of a signed-in user ends on the home tab
+//   (launchEndsOnHomeTab), and on a slow network that answer is what the user waits for. The
+//   script asks for it at the very address and with the headers of the app's own request and
+//   reads it whole while the main chunk is on its way, then leaves it under a name
+//   (src/platform/answer-ahead-h5.ts) that the app's first request of that address takes: one
+//   request, and an answer there when the home page asks. (A preload link also makes one request,
+//   but the browser hands its response to the app's request only tasks later, after the home page
+//   has been drawn once without it.)
+
+export interface LaunchAhead {
+  /** The address of the home's first answer; relative when the service is the app's own host. */
+  address: string
+  headers: Readonly<Record<string, string>>
+  tokenKey: string
+  openedKey: string
+  /** The page every later launch starts on, with leading "/". */
+  startPage: string
+  /** The global name the answer is left under. */
+  slot: string
+}
+
+/** Runs in the page as index.html's own script: it stands alone, with no name from outside. */
+export function launchAhead(ahead: LaunchAhead): void {
+  try {
+    if (!localStorage.getItem(ahead.openedKey)) return
+    history.replaceState(history.state, '', `${location.pathname}${location.search}#${ahead.startPage}`)
+    if (!localStorage.getItem(ahead.tokenKey)) return
+    const url = new URL(ahead.address, location.href)
+    // Only the app's own host: another host's answer needs the service's leave (CORS) to be read.
+    if (url.origin !== location.origin) return
+    const controller = new AbortController()
+    const answer = fetch(url.href, { headers: ahead.headers, signal: controller.signal }).then((response) =>
+      response.text().then((body) => ({ statusCode: response.status, body })),
+    )
+    // Taken by the app's request, which reports a failure; unclaimed, it is nobody's.
+    answer.catch(() => {})
+    ;(window as unknown as Record<string, unknown>)[ahead.slot] = { url: url.href, answer, at: performance.now(), abort: () => controller.abort() }
+  } catch {
+    // No storage (a private window): the app replaces the pages and asks as it starts.
+  }
+}
+
+/**
+ * The script's settings for a build: the address the service client asks for the home's first
+ * answer, under the build's service setting as src/config.ts reads it ("same-origin": the host
+ * that served the app).
+ */
+export function launchAheadFor(env: Record<string, string | undefined>): LaunchAhead {
+  const setting = env.VITE_BASE_URL || SANDBOX_ORIGIN
+  const base = setting === 'same-origin' ? '' : setting
+  return {
+    address: appendQuery(buildEndpointTable(base).GetHome, encodeParams(HOME_ANSWER_PARAMS)),
+    headers: HEADERS,
+    tokenKey: StorageKeys.token,
+    openedKey: StorageKeys.opened,
+    startPage: LOGIN_PAGE,
+    slot: ANSWER_AHEAD_SLOT,
+  }
+}
+
+/** The script, for index.html's head. */
+export function launchAheadScript(ahead: LaunchAhead): string {
+  return `<script>(${launchAhead.toString()})(${JSON.stringify(ahead)})</script>`
+}
+
+export function launchAheadInH5(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'vantrio:launch-ahead',
+    apply: (_config, { command }) => command === 'build' && process.env.UNI_PLATFORM === 'h5',
+    configResolved(config) {
+      env = config.env as Record<string, string | undefined>
+    },
+    transformIndexHtml(html) {
+      if (!html.includes('</head>')) throw new Error('index.html has no </head> for the launch script')
+      return html.replace('</head>', `  ${launchAheadScript(launchAheadFor(env))}\n  </head>`)
+    },
+  }
+}

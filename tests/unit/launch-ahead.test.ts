@@ -1,0 +1,128 @@
+// The script in index.html that begins a later launch while the page is still being read: it
+// must start on the login page exactly the launches that would replace all pages with it, ask for
+// the home's first answer exactly when the launch will end on the home tab, at the very address
+// and with the headers of the service client's own request, and run on its own in the page.
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { launchAheadFor, launchAheadScript } from '../../build/launch-ahead'
+import { createHarness, TEST_BASE } from '../support/harness'
+import { getHome } from '@/api/home'
+import { launch, launchEndsOnHomeTab } from '@/runtime/launch'
+import type { KeyValueStore } from '@/platform/types'
+import type { AnswerAhead } from '@/platform/answer-ahead-h5'
+
+const ORIGIN = 'http://127.0.0.1:8080'
+/** The values as uni's H5 storage writes them: a string as it is, anything else as JSON. */
+const OPENED = JSON.stringify({ type: 'number', data: 1 })
+
+/** The value the app reads for a stored one (uni gives back the JSON's data, '' as missing). */
+function appValue(raw: string | undefined): unknown {
+  if (raw === undefined || raw === '') return undefined
+  try {
+    const parsed = JSON.parse(raw) as { type?: unknown; data?: unknown }
+    if (parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed) return parsed.data
+  } catch {
+    // A plain string.
+  }
+  return raw
+}
+
+function appStore(values: Record<string, string>): KeyValueStore {
+  return { get: <T>(key: string) => appValue(values[key]) as T | undefined, set: () => {}, remove: () => {}, clear: () => {} }
+}
+
+/** Whether the app's launch, started at another page, replaces all pages with the login page. */
+function launchReplacesPages(values: Record<string, string>): boolean {
+  const h = createHarness()
+  for (const [key, raw] of Object.entries(values)) if (appValue(raw) !== undefined) h.storage.set(key, appValue(raw))
+  launch(h.platform, 'pages/index/index')
+  return h.stack.log.includes('reLaunch /pages/login/login')
+}
+
+interface Asked {
+  url: string
+  init: { headers?: Record<string, string>; signal?: AbortSignal }
+}
+
+interface PageOptions {
+  href?: string
+  address?: string
+  storageFails?: boolean
+}
+
+/** Runs the script in a page at `href` with `values` stored: where it moved the address, what it asked for and left. */
+function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/index/index`, address = '/api/home/GetHome?pageNo=1&pageSize=10', storageFails = false }: PageOptions = {}) {
+  const asked: Asked[] = []
+  const moves: string[] = []
+  const url = new URL(href)
+  const page: Record<string, unknown> = {
+    URL,
+    AbortController,
+    location: { href, origin: url.origin, pathname: url.pathname, search: url.search },
+    history: { state: null, replaceState: (_state: unknown, _title: string, to: string) => void moves.push(to) },
+    performance: { now: () => 12 },
+    localStorage: {
+      getItem(key: string) {
+        if (storageFails) throw new Error('SecurityError')
+        return key in values ? values[key] : null
+      },
+    },
+    fetch(to: string, init: Asked['init']) {
+      asked.push({ url: to, init })
+      return Promise.resolve({ status: 200, text: () => Promise.resolve('{"Msg":"成功"}') })
+    },
+  }
+  page.window = page
+  const script = launchAheadScript({ address, headers: { 'x-requested-with': 'XMLHttpRequest' }, tokenKey: 'token', openedKey: 'opened', startPage: '/pages/login/login', slot: 'ahead' })
+  runInNewContext(script.replace(/^<script>/, '').replace(/<\/script>$/, ''), page)
+  return { moves, asked, left: page.ahead as AnswerAhead | undefined }
+}
+
+describe('the launch script', () => {
+  it.each([
+    ['a first launch of a signed-in user', { token: 'key-1' }],
+    ['a later launch, signed out', { opened: OPENED }],
+    ['a later launch, signed in', { opened: OPENED, token: 'key-1' }],
+    ['a later launch after the user key was cleared', { opened: OPENED, token: '' }],
+    ['nothing stored', {}],
+  ])('starts on the login page and asks ahead exactly as the app\'s launch goes on: %s', (_case, values: Record<string, string>) => {
+    const { moves, asked, left } = runScript(values)
+    expect(moves.length === 1).toBe(launchReplacesPages(values))
+    const ends = launchEndsOnHomeTab(appStore(values))
+    expect(asked.length === 1).toBe(ends)
+    expect(left !== undefined).toBe(ends)
+  })
+
+  it('moves only the route of the address, keeping its path and query', () => {
+    const { moves } = runScript({ opened: OPENED }, { href: `${ORIGIN}/app/?from=sms#/pages/mall/mall_product_info?id=7` })
+    expect(moves).toEqual(['/app/?from=sms#/pages/login/login'])
+  })
+
+  it("asks with the app's headers and leaves the whole answer for the app's request", async () => {
+    const { asked, left } = runScript({ opened: OPENED, token: 'key-1' })
+    expect(asked.map((a) => [a.url, a.init.headers])).toEqual([[`${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`, { 'x-requested-with': 'XMLHttpRequest' }]])
+    expect(left).toMatchObject({ url: `${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`, at: 12 })
+    expect(await left!.answer).toEqual({ statusCode: 200, body: '{"Msg":"成功"}' })
+    left!.abort()
+    expect(asked[0].init.signal!.aborted).toBe(true)
+  })
+
+  it('asks nothing of a service on another host, and does nothing where storage cannot be read', () => {
+    const signedIn = { opened: OPENED, token: 'key-1' }
+    const elsewhere = runScript(signedIn, { address: 'https://service.example/api/home/GetHome?pageNo=1&pageSize=10' })
+    expect([elsewhere.moves.length, elsewhere.asked.length]).toEqual([1, 0])
+    const noStorage = runScript(signedIn, { storageFails: true })
+    expect([noStorage.moves.length, noStorage.asked.length]).toEqual([0, 0])
+  })
+
+  it('names the address the service client asks for the home\'s first answer', async () => {
+    const h = createHarness()
+    void getHome({ http: h.services.client })
+    await h.flush()
+    expect(launchAheadFor({ VITE_BASE_URL: TEST_BASE }).address).toBe(h.service.last('GetHome')!.url)
+    // Served by the service's own host, the address is the app's origin's.
+    expect(launchAheadFor({ VITE_BASE_URL: 'same-origin' }).address).toBe('/api/home/GetHome?pageNo=1&pageSize=10')
+    expect(launchAheadFor({}).headers).toEqual(h.service.last('GetHome')!.headers)
+    expect(launchAheadFor({}).startPage).toBe('/pages/login/login')
+  })
+})
