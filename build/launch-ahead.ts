@@ -81,6 +81,17 @@ export function launchAheadScript(ahead: LaunchAhead): string {
   return `<script>(${launchAhead.toString()})(${JSON.stringify(ahead)})</script>`
 }
 
+/**
+ * index.html with the script first in its head, after the character set only: a script after a
+ * style sheet waits for the sheet, and the sooner the answer is asked for, the likelier it is in
+ * before the app's long start-up task, which would hold it back until the task ends.
+ */
+export function withLaunchScript(html: string, script: string): string {
+  const head = /<head[^>]*>(\s*<meta\s+charset[^>]*>)?/i
+  if (!head.test(html)) throw new Error('index.html has no <head> for the launch script')
+  return html.replace(head, (start) => `${start}\n    ${script}`)
+}
+
 export function launchAheadInH5(): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
@@ -90,8 +101,7 @@ export function launchAheadInH5(): Plugin {
       env = config.env as Record<string, string | undefined>
     },
     transformIndexHtml(html) {
-      if (!html.includes('</head>')) throw new Error('index.html has no </head> for the launch script')
-      return html.replace('</head>', `  ${launchAheadScript(launchAheadFor(env))}\n  </head>`)
+      return withLaunchScript(html, launchAheadScript(launchAheadFor(env)))
     },
   }
 }

@@ -4,7 +4,7 @@
 // and with the headers of the service client's own request, and run on its own in the page.
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { launchAheadFor, launchAheadScript } from '../../build/launch-ahead'
+import { launchAheadFor, launchAheadScript, withLaunchScript } from '../../build/launch-ahead'
 import { createHarness, TEST_BASE } from '../support/harness'
 import { getHome } from '@/api/home'
 import { launch, launchEndsOnHomeTab } from '@/runtime/launch'
@@ -124,5 +124,16 @@ describe('the launch script', () => {
     expect(launchAheadFor({ VITE_BASE_URL: 'same-origin' }).address).toBe('/api/home/GetHome?pageNo=1&pageSize=10')
     expect(launchAheadFor({}).headers).toEqual(h.service.last('GetHome')!.headers)
     expect(launchAheadFor({}).startPage).toBe('/pages/login/login')
+  })
+})
+
+describe('the launch script in index.html', () => {
+  it('comes first in the head, after the character set, ahead of any style sheet or script', () => {
+    const html = '<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <script>viewport()</script>\n    <link rel="stylesheet" href="./a.css">\n  </head>\n  <body></body>\n</html>'
+    const out = withLaunchScript(html, '<script>launch()</script>')
+    expect(out.indexOf('launch()')).toBeGreaterThan(out.indexOf('charset'))
+    expect(out.indexOf('launch()')).toBeLessThan(out.indexOf('viewport()'))
+    expect(withLaunchScript('<html><head lang="x"><title>t</title></head></html>', '<script>launch()</script>')).toMatch(/<head lang="x">\s*<script>launch\(\)<\/script>\s*<title>/)
+    expect(() => withLaunchScript('<html><body></body></html>', '<script></script>')).toThrow(/no <head>/)
   })
 })
