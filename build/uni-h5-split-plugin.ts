@@ -4,6 +4,7 @@ import type { Plugin } from 'vite'
 import { PART_PREFIX, UNI_H5_VERSION, VUE_PART_PREFIX, splitUniH5, type SplitOptions } from './uni-h5-split'
 import { toastWithoutTransition } from './toast-without-transition'
 import { pageRefreshFromSlot } from './page-refresh-on-demand'
+import { entryRoutesAtOnce } from './entry-routes-at-once'
 
 const UNI_H5 = '@dcloudio/uni-h5/dist/uni-h5.es.js'
 export const UNI_H5_VUE = '@dcloudio/uni-h5-vue/dist/vue.runtime.esm.js'
@@ -34,7 +35,7 @@ interface CutModule {
 // What is cut: uni's H5 runtime (its components and APIs) and the Vue runtime uni ships for H5
 // (whose <Transition>, <KeepAlive>, v-model directives ... only some pages use).
 const CUT: CutModule[] = [
-  { file: UNI_H5, pkg: '@dcloudio/uni-h5', prefix: PART_PREFIX, options: () => ({ apiStyles: apiStyles() }), before: (code) => pageRefreshFromSlot(toastWithoutTransition(code)) },
+  { file: UNI_H5, pkg: '@dcloudio/uni-h5', prefix: PART_PREFIX, options: () => ({ apiStyles: apiStyles() }), before: (code) => entryRoutesAtOnce(pageRefreshFromSlot(toastWithoutTransition(code))) },
   { file: UNI_H5_VUE, pkg: '@dcloudio/uni-h5-vue', prefix: VUE_PART_PREFIX, options: () => ({ file: UNI_H5_VUE, self: 'vue' }) },
 ]
 const isPart = (id: string) => CUT.some((m) => id.startsWith(m.prefix))

@@ -2,6 +2,9 @@ import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { installRealServices } from '@/runtime/app-services'
 import { launchEndsOnHomeTab } from '@/runtime/launch'
+// #ifdef H5
+import { startWithAnswerAhead } from '@/platform/answer-ahead-h5'
+// #endif
 import { askingAhead } from '@/api/caller'
 import { homeOpeningCalls } from '@/api/home'
 
@@ -14,5 +17,13 @@ export function createApp() {
   // 15 ms, as the browser works out positions in the whole chunk.
   if (launchEndsOnHomeTab(platform.storage)) queueMicrotask(() => homeOpeningCalls(askingAhead(client)))
   const app = createSSRApp(App)
+  // #ifdef H5
+  // The app is mounted (and the launch runs to the home page in the same task) once the home's
+  // first answer, asked for by index.html, is in hand, or after a few turns of the event loop.
+  const mount = app.mount.bind(app)
+  app.mount = ((...args: Parameters<typeof mount>) => {
+    startWithAnswerAhead(() => void mount(...args))
+  }) as typeof app.mount
+  // #endif
   return { app }
 }

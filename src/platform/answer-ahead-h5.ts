@@ -21,6 +21,30 @@ const TAKEN_WITHIN_MS = 10_000
 
 type WithSlot = { [ANSWER_AHEAD_SLOT]?: AnswerAhead }
 
+/** How many turns of the event loop the app's start waits at most for an answer on its way. */
+const START_TURNS = 3
+
+/**
+ * Runs `start` once the answer asked for ahead (and not yet taken) is in, or after a few turns of the event loop,
+ * whichever comes first; at once (in a microtask) when it is in already or there is none. The
+ * browser hands an answer that has arrived to the page in tasks of its own, which would otherwise
+ * wait for the app's long start to end: the home would then be drawn without it, and once more
+ * with it. Turns, not time: on a slow network the answer is not waited for.
+ */
+export function startWithAnswerAhead(start: () => void): void {
+  const answer = (globalThis as unknown as WithSlot)[ANSWER_AHEAD_SLOT]?.answer
+  if (!answer) return start()
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    start()
+  }
+  answer.then(once, once)
+  const turn = (left: number) => setTimeout(() => (left <= 1 ? once() : turn(left - 1)), 0)
+  turn(START_TURNS)
+}
+
 /** The answer asked for ahead for `req`, once, with `req`'s time-out; undefined when there is none. */
 export function takeAnswerAhead(req: HttpRequest): Promise<HttpResponse> | undefined {
   // The page's window: index.html's script left the answer there.

@@ -1,7 +1,7 @@
 // The answer index.html asked for ahead (src/platform/answer-ahead-h5.ts): the app's first request
 // of that very address takes it, once, while it is fresh, under the request's own time-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ANSWER_AHEAD_SLOT, takeAnswerAhead, type AnswerAhead } from '@/platform/answer-ahead-h5'
+import { ANSWER_AHEAD_SLOT, startWithAnswerAhead, takeAnswerAhead, type AnswerAhead } from '@/platform/answer-ahead-h5'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 
 const ORIGIN = 'http://127.0.0.1:8080'
@@ -63,5 +63,44 @@ describe('the answer asked for ahead', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(settled).toHaveBeenCalledWith(expect.any(Error))
     expect(ahead.aborted).toBe(true)
+  })
+})
+
+describe("the app's start beside an answer asked for ahead", () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('is at once without one, and in a microtask when it is in already', async () => {
+    const start = vi.fn()
+    startWithAnswerAhead(start)
+    expect(start).toHaveBeenCalledTimes(1)
+
+    leave(Promise.resolve(OK))
+    const later = vi.fn()
+    startWithAnswerAhead(later)
+    expect(later).not.toHaveBeenCalled()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(later).toHaveBeenCalledTimes(1)
+    await vi.runAllTimersAsync()
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for it a few turns of the event loop at most, and starts once', async () => {
+    let arrive: (response: HttpResponse) => void = () => {}
+    leave(new Promise<HttpResponse>((resolve) => (arrive = resolve)))
+    const start = vi.fn()
+    startWithAnswerAhead(start)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(start).not.toHaveBeenCalled()
+    arrive(OK)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(start).toHaveBeenCalledTimes(1)
+
+    leave(new Promise<HttpResponse>(() => {}))
+    const slow = vi.fn()
+    startWithAnswerAhead(slow)
+    await vi.runAllTimersAsync()
+    expect(slow).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
