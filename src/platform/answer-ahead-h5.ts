@@ -25,11 +25,11 @@ type WithSlot = { [ANSWER_AHEAD_SLOT]?: AnswerAhead }
 const START_TURNS = 3
 
 /**
- * Runs `start` once the answer asked for ahead (and not yet taken) is in, or after a few turns of the event loop,
- * whichever comes first; at once (in a microtask) when it is in already or there is none. The
- * browser hands an answer that has arrived to the page in tasks of its own, which would otherwise
- * wait for the app's long start to end: the home would then be drawn without it, and once more
- * with it. Turns, not time: on a slow network the answer is not waited for.
+ * Runs `start` once the answer asked for ahead (and not yet taken) is in, or after a few turns of
+ * the event loop, whichever comes first: at once when there is none, in a microtask when it is in
+ * already. The browser hands an answer that has arrived to the page in tasks of its own, which
+ * would otherwise wait for the app's long start to end: the home would then be drawn without it,
+ * and once more with it. Turns, not time: on a slow network the answer is not waited for.
  */
 export function startWithAnswerAhead(start: () => void): void {
   const answer = (globalThis as unknown as WithSlot)[ANSWER_AHEAD_SLOT]?.answer
