@@ -1,4 +1,6 @@
 import type { HttpRequest, HttpResponse } from './types'
+// Relative, not '@/': the build's launch script reads this module's slot name.
+import { EARLY_ANSWER_WINDOW } from '../util/early-answer'
 
 // index.html may ask for one answer while the browser is still reading the page
 // (build/launch-ahead.ts) and leave it under this name. The app's first request of that
@@ -16,8 +18,6 @@ export interface AnswerAhead {
   abort(): void
 }
 
-/** An answer older than this is no longer taken: a request that late wants a fresh one. */
-const TAKEN_WITHIN_MS = 10_000
 
 type WithSlot = { [ANSWER_AHEAD_SLOT]?: AnswerAhead }
 
@@ -52,7 +52,8 @@ export function takeAnswerAhead(req: HttpRequest): Promise<HttpResponse> | undef
   const ahead = slot[ANSWER_AHEAD_SLOT]
   if (!ahead || req.method !== 'GET' || new URL(req.url, location.href).href !== ahead.url) return undefined
   delete slot[ANSWER_AHEAD_SLOT]
-  if (performance.now() - ahead.at > TAKEN_WITHIN_MS) return undefined
+  // Older than that, a request wants a fresh answer.
+  if (performance.now() - ahead.at > EARLY_ANSWER_WINDOW) return undefined
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       ahead.abort()

@@ -9,6 +9,7 @@ import { silentLogger } from '@/runtime/log'
 import { type Envelope, failureMessage, isSuccessAnswer } from '@/util/envelope'
 import { appendQuery, encodeParams, type Params } from '@/util/query-string'
 import { HEADERS } from '@/util/request-headers'
+import { EARLY_ANSWER_WINDOW } from '@/util/early-answer'
 
 export type { Envelope } from '@/util/envelope'
 export type { Params } from '@/util/query-string'
@@ -70,8 +71,7 @@ export interface ServiceClientDeps {
   logger?: Logger
 }
 
-/** How long an answer asked for ahead may be taken by its call, counted from its request. */
-export const EARLY_ANSWER_WINDOW = 10_000
+export { EARLY_ANSWER_WINDOW }
 
 export const NETWORK_FAILURE_TEXT = '请检查网络'
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
