@@ -4,11 +4,43 @@ import { chromiumPath } from '../../scripts/chromium.mjs'
 
 export const CPU_THROTTLING = 4
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/**
+ * Headless Chromium builds the omnibox's pop-up, a page of its own in a renderer of its own, for
+ * every new window, and so for every cold context the bench opens: one to two seconds of CPU
+ * while the page under test loads beside it, more of it the longer that page takes. It is no part
+ * of either app, and it made the 4x-CPU times of the app swing between two levels.
+ */
+const UNMEASURED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup']
+
+const FEATURES_SWITCH = '--disable-features='
+
+/** The features playwright-core switches off itself: a second switch would replace its list, so ours joins it. */
+async function defaultDisabledFeatures(): Promise<string[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS })
+  try {
+    const page = await browser.newPage()
+    await page.goto('chrome://version')
+    const argv = (await page.locator('#command_line').textContent()) ?? ''
+    return argv.split(/\s+/).filter((a) => a.startsWith(FEATURES_SWITCH)).flatMap((a) => a.slice(FEATURES_SWITCH.length).split(',')).filter(Boolean)
+  } finally {
+    await browser.close()
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const features = [...new Set([...(await defaultDisabledFeatures()), ...UNMEASURED_FEATURES])]
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, FEATURES_SWITCH + features.join(',')] })
+  // Feature names change between versions of Chromium: say so when the pop-up is built all the same.
+  const context = await browser.newContext()
+  await context.newPage()
+  const cdp = await browser.newBrowserCDPSession()
+  const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { url: string }[] }
+  if (targetInfos.some((t) => t.url.startsWith('chrome://omnibox-popup'))) console.warn('bench: this Chromium still builds the omnibox pop-up beside every page; the 4x-CPU times will swing')
+  await cdp.detach()
+  await context.close()
+  return browser
 }
 
 export interface Session {
@@ -51,12 +83,34 @@ export function signedInStorage(userKey: string, more: Record<string, unknown> =
 
 /**
  * An init script that notes, as `window.__benchShown`, the time (ms since navigation start) at
- * which `text` is first laid out with a size, taken after that frame has rendered. It looks once
- * per frame through the text only (textContent needs no layout), so it adds little to the page.
+ * which `text` is first painted on screen. It looks once per frame through the text only
+ * (textContent needs no layout); the frame in which the text is first laid out with a size paints
+ * it, and its time is that frame's presentation as Element Timing reports it. The watcher marks the
+ * text's element and a few of its ancestors for that just before the paint: Chromium reports a
+ * text on the block that holds it, which may be an ancestor. Where no report comes (a browser
+ * without Element Timing), the time is taken once that frame has rendered, in a task of its own,
+ * and `window.__benchShownBy` says "frame" instead of "paint".
+ * A task after the frame is not the time of the paint: on a busy page it waits behind the tasks
+ * already queued (a page's pictures arriving, say), hundreds of ms at 4x CPU.
  */
 export function shownWatcher(text: string): string {
   return `(() => {
   const text = ${JSON.stringify(text)}
+  const MARK = 'bench-shown'
+  const REPORT_WAIT = 2000
+  let node = null
+  const settle = (at, by) => {
+    if (window.__benchShown !== undefined) return
+    window.__benchShown = at
+    window.__benchShownBy = by
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (!node) return
+      const times = list.getEntries().filter((e) => e.identifier === MARK && e.element && e.element.contains(node)).map((e) => e.renderTime || e.loadTime)
+      if (times.length) settle(Math.min(...times), 'paint')
+    }).observe({ type: 'element', buffered: true })
+  } catch {}
   const laidOut = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -64,14 +118,20 @@ export function shownWatcher(text: string): string {
       const el = n.parentElement
       if (!el) continue
       const box = el.getBoundingClientRect()
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return true
+      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return n
     }
-    return false
+    return null
   }
   const afterFrame = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0) }
   const check = () => {
-    if (document.body && document.body.textContent.includes(text) && laidOut()) {
-      afterFrame(() => { window.__benchShown = performance.now() })
+    const found = document.body && document.body.textContent.includes(text) ? laidOut() : null
+    if (found) {
+      node = found
+      for (let el = found.parentElement, up = 0; el && el !== document.body && up < 4; el = el.parentElement, up++) el.setAttribute('elementtiming', MARK)
+      afterFrame(() => {
+        const at = performance.now()
+        setTimeout(() => settle(at, 'frame'), REPORT_WAIT)
+      })
       return
     }
     requestAnimationFrame(check)
@@ -80,7 +140,12 @@ export function shownWatcher(text: string): string {
 })()`
 }
 
+let unreported = 0
+
+/** ms from navigation start until the watched text was painted (see shownWatcher). */
 export async function waitShown(page: Page, timeoutMs: number): Promise<number> {
   await page.waitForFunction(() => (window as any).__benchShown !== undefined, null, { timeout: timeoutMs, polling: 50 })
-  return page.evaluate(() => (window as any).__benchShown as number)
+  const { at, by } = await page.evaluate(() => ({ at: (window as any).__benchShown as number, by: (window as any).__benchShownBy as string }))
+  if (by !== 'paint' && unreported++ === 0) console.warn('bench: the browser did not report the paint of the watched text; times are taken after its frame instead')
+  return at
 }
