@@ -12,6 +12,7 @@ import { compactRoutesInH5 } from './build/compact-routes'
 import { hashedStaticPicturesInH5 } from './build/hashed-static-pictures'
 import { moduleReport } from './build/module-report'
 import { launchAheadInH5 } from './build/launch-ahead'
+import { compileHintsInH5 } from './build/compile-hints'
 import { pageBodiesInSubpackages } from './build/page-bodies-mp'
 import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
 import { fewerLayoutReadsInH5 } from './build/fewer-layout-reads-h5'
@@ -224,5 +225,5 @@ const namedPicturesAndFieldsInH5: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, fewerLayoutReadsInH5(fileURLToPath(new URL('./src/pages.json', import.meta.url))), splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES, BUNDLED_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, launchAheadInH5(), moduleReport(), picturesIntoSubpackages()],
+  plugins: [pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))), builtInCssPerChunk(), plainElementsInH5(), networkBannerOnEveryPage, dataInSubPackages, noVendorPreload, uni(), noCdnInH5Styles, namedPicturesAndFieldsInH5, fewerLayoutReadsInH5(fileURLToPath(new URL('./src/pages.json', import.meta.url))), splitUniH5Plugin(), onDemandComponents(), appServiceInOneFile, pagePreloadsInH5(() => [...pageBars().keys()]), compactRoutesInH5(LAUNCH_ROUTES, BUNDLED_ROUTES), hashedStaticPicturesInH5(), zhHansOnlyH5, unusedH5FeaturesOff, launchAheadInH5(), compileHintsInH5(), moduleReport(), picturesIntoSubpackages()],
 })

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
+import { COMPILE_HINT } from '../../build/compile-hints'
 import { byTestId, byText, useApp } from './support/browser'
 
 const BUILD = join(__dirname, '..', '..', 'dist', `e2e-h5-${process.env.E2E_PORT ?? 18480}`, 'assets')
@@ -88,6 +89,9 @@ describe('the first screen', () => {
     }
     // No page-wide style file of every built-in component either.
     expect([...bodies.keys()].filter((url) => /\/uni\.[0-9a-f]+\.css/.test(url))).toEqual([])
+    // The main chunk arrives with the compile hint first, past the minifier (build/compile-hints.ts).
+    const main = [...bodies].filter(([url]) => /\/assets\/index-[\w-]+\.js$/.test(url)).map(([, text]) => text.slice(0, COMPILE_HINT.length))
+    expect(main).toEqual([COMPILE_HINT])
   })
 
   it('a later launch asks the network for the page and the service only, and for the home\'s answers once', async () => {
