@@ -18,7 +18,6 @@ export interface AnswerAhead {
   abort(): void
 }
 
-
 type WithSlot = { [ANSWER_AHEAD_SLOT]?: AnswerAhead }
 
 /** How many turns of the event loop the app's start waits at most for an answer on its way. */

@@ -77,7 +77,6 @@ export const NETWORK_FAILURE_TEXT = '请检查网络'
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 export const NOT_SIGNED_IN_TEXT = '您还没有登录'
 
-
 /** A result that never completes: what a page gets for a failed call. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
