@@ -1,37 +1,16 @@
 // Chromium for the bench: Debian's chromium through playwright-core, as the e2e journeys use it.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { chromiumPath } from '../../scripts/chromium.mjs'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { launchChromium } from '../../scripts/chromium.mjs'
 
 export const CPU_THROTTLING = 4
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-
 /**
- * Headless Chromium builds the omnibox's pop-up, a page of its own in a renderer of its own, for
- * every new window, and so for every cold context the bench opens: one to two seconds of CPU
- * while the page under test loads beside it, more of it the longer that page takes. It is no part
- * of either app, and it made the 4x-CPU times of the app swing between two levels.
+ * Chromium without the omnibox pop-up headless Chromium builds beside every new window (one to two
+ * seconds of CPU beside each cold start, no part of either app; it made the app's 4x-CPU times
+ * swing between two levels).
  */
-const UNMEASURED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup']
-
-const FEATURES_SWITCH = '--disable-features='
-
-/** The features playwright-core switches off itself: a second switch would replace its list, so ours joins it. */
-async function defaultDisabledFeatures(): Promise<string[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS })
-  try {
-    const page = await browser.newPage()
-    await page.goto('chrome://version')
-    const argv = (await page.locator('#command_line').textContent()) ?? ''
-    return argv.split(/\s+/).filter((a) => a.startsWith(FEATURES_SWITCH)).flatMap((a) => a.slice(FEATURES_SWITCH.length).split(',')).filter(Boolean)
-  } finally {
-    await browser.close()
-  }
-}
-
 export async function launchBrowser(): Promise<Browser> {
-  const features = [...new Set([...(await defaultDisabledFeatures()), ...UNMEASURED_FEATURES])]
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, FEATURES_SWITCH + features.join(',')] })
+  const browser = await launchChromium()
   // Feature names change between versions of Chromium: say so when the pop-up is built all the same.
   const context = await browser.newContext()
   await context.newPage()

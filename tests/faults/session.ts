@@ -1,8 +1,8 @@
 // One browser and one sandbox per shard of the fault matrix, serving the fault build (which talks
 // to whatever host served it, with a short network time-out).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { chromiumPath } from '../../scripts/chromium.mjs'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchChromium } from '../../scripts/chromium.mjs'
 import { startSandbox, type Sandbox } from '../../sandbox/server'
 import { endpointPaths, type EndpointKey } from '@/util/api'
 
@@ -36,10 +36,7 @@ export function useMatrixSession(): MatrixSession {
 
   beforeAll(async () => {
     sandbox = await startSandbox(0, '127.0.0.1', { testMode: true, appDir: FAULT_BUILD, quiet: true })
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
     session.url = sandbox.url
     session.control = async (path, params = {}) =>
       (await fetch(`${sandbox.url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()

@@ -2,8 +2,8 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
-import { chromiumPath } from '../../../scripts/chromium.mjs'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
+import { launchChromium } from '../../../scripts/chromium.mjs'
 import { startApp, type StartOptions } from '../../support/app-start'
 
 export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screens')
@@ -39,10 +39,7 @@ export function useApp(screenOptions: ScreenOptions = {}): AppSession {
   let browser: Browser
   const session = {} as AppSession
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
     mkdirSync(SCREENS, { recursive: true })
   })
   // Every request of a journey's page goes to the app's own origin or the service: anything else
