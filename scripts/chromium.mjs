@@ -24,7 +24,7 @@ const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
  * window, so beside every new context: one to two seconds of CPU while the page under test loads.
  * No page of the app sees it; it only slows and unsettles what runs beside it.
  */
-export const BACKGROUND_FEATURES_OFF = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup']
+const BACKGROUND_FEATURES_OFF = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup']
 
 const FEATURES_SWITCH = '--disable-features='
 

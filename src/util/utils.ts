@@ -71,8 +71,6 @@ export interface ServiceClientDeps {
   logger?: Logger
 }
 
-export { EARLY_ANSWER_WINDOW }
-
 export const NETWORK_FAILURE_TEXT = '请检查网络'
 export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
 export const NOT_SIGNED_IN_TEXT = '您还没有登录'

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush, type Harness } from '../support/harness'
 import { isSuccessAnswer } from '@/util/envelope'
 import { encodeParams } from '@/util/query-string'
-import { createServiceClient, EARLY_ANSWER_WINDOW, stripDataUrlPrefix } from '@/util/utils'
+import { createServiceClient, stripDataUrlPrefix } from '@/util/utils'
+import { EARLY_ANSWER_WINDOW } from '@/util/early-answer'
 import { buildEndpointTable } from '@/util/api'
 
 describe('the Success rule', () => {
