@@ -83,6 +83,7 @@ function runtimeDeclarations(modules: ReportedModule[]): Map<string, number> {
 
 function main() {
   const base = join(root, 'bench', 'baseline')
+  // Built only, never served: the address is baked in and names no running sandbox.
   const app = build('app', { VITE_BASE_URL: 'http://127.0.0.1:18504' })
   const baseline = build('baseline', { VITE_ROOT_DIR: base, UNI_INPUT_DIR: join(base, 'src') })
   for (const [name, modules] of [['app', app], ['baseline', baseline]] as const) {

@@ -17,8 +17,6 @@ import { measureLongList } from './measures/long-list'
 import { packageRows } from './measures/packages'
 
 const root = join(__dirname, '..')
-const APP_PORT = 18504
-const BASELINE_PORT = 18505
 const SEED_PHONE = '13800138000'
 const HOME_TITLE = 'Ruvel司机端'
 const BASELINE_TEXT = '基准首页'
@@ -63,7 +61,9 @@ async function main() {
   const detail: Record<string, unknown> = {}
   const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('list')
 
-  const appOrigin = `http://127.0.0.1:${APP_PORT}`
+  // The app's sandbox takes a free port first: the build bakes its address in.
+  const appSandbox = browserMeasures ? await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.appH5, quiet: true }) : undefined
+  const appOrigin = appSandbox?.url ?? ''
   // The builds are independent (each its own output folder): side by side they take the time of the longest.
   await generateData(root)
   const builds: Promise<void>[] = []
@@ -72,9 +72,8 @@ async function main() {
   if (opts.wants('packages')) builds.push(buildMpWeixin(root, dirs), buildApp(root, dirs))
   await Promise.all(builds)
 
-  if (browserMeasures) {
-    const appSandbox = await startSandbox(APP_PORT, '127.0.0.1', { testMode: true, appDir: dirs.appH5, quiet: true })
-    const baseSandbox = await startSandbox(BASELINE_PORT, '127.0.0.1', { testMode: true, appDir: dirs.baselineH5, quiet: true })
+  if (appSandbox) {
+    const baseSandbox = await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.baselineH5, quiet: true })
     let browser: Browser | undefined
     try {
       browser = await launchBrowser()

@@ -1,6 +1,5 @@
 // The local stand-in of the remote service: every endpoint the app calls, at its exact path and
 // method, with state that behaves like the real thing, and the built H5 app at "/".
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
@@ -23,7 +22,7 @@ export interface SandboxOptions {
   testMode?: boolean
   /** Serves the admin pages (orders walked through their states by hand); always on in test mode. */
   admin?: boolean
-  /** Folder of the built H5 app served at "/"; nothing is served there when missing. */
+  /** Folder of the built H5 app served at "/"; what it does not hold (yet) is not found. */
   appDir?: string
   quiet?: boolean
   /** Folder that keeps the world across restarts; everything stays in memory without one (tests). */
@@ -128,9 +127,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/sandbox-files/', decorateReply: false })
-  if (options.appDir && existsSync(options.appDir)) {
-    installAppFiles(app, options.appDir)
-  }
+  // Files are looked up at each request: a folder built after the start (for the address the
+  // sandbox took) is served all the same.
+  if (options.appDir) installAppFiles(app, options.appDir)
   return { app, world, methods: endpoints.methods }
 }
 

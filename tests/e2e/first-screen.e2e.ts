@@ -6,12 +6,10 @@
 // own (build/compact-routes.ts).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
 import { COMPILE_HINT } from '../../build/compile-hints'
 import { byTestId, byText, useApp } from './support/browser'
-
-const BUILD = join(__dirname, '..', '..', 'dist', `e2e-h5-${process.env.E2E_PORT ?? 18480}`, 'assets')
 
 // What each marks in the build's output: a built-in component by its name, a style by its selector.
 const LEFT_OUT: [string, RegExp][] = [
@@ -74,7 +72,8 @@ describe('the first screen', () => {
     await byText(page, product).waitFor()
     await Promise.all(pending)
 
-    const built = readdirSync(BUILD).filter((f) => /\.(js|css)$/.test(f)).map((f) => readFileSync(join(BUILD, f), 'utf8'))
+    const assets = join(inject('buildDir'), 'assets')
+    const built = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f)).map((f) => readFileSync(join(assets, f), 'utf8'))
     const loaded = [...bodies.values()]
     // At least the main chunk, which holds the launch pages, and its styles.
     expect(loaded.length).toBeGreaterThanOrEqual(2)

@@ -112,6 +112,21 @@ describe('the built app as a web server serves it', () => {
     expect(await (await get('/%E0%A4%A')).json()).toMatchObject({ Success: false })
   })
 
+  it('serves a folder built only after the sandbox started, as the journeys build for the port it took', async () => {
+    const later = join(dir, 'later')
+    const sandbox = await startSandbox(0, '127.0.0.1', { appDir: later, quiet: true })
+    try {
+      expect((await fetch(`${sandbox.url}/`)).status).toBe(404)
+      mkdirSync(later)
+      writeFileSync(join(later, 'index.html'), html)
+      const res = await fetch(`${sandbox.url}/`)
+      expect(res.status).toBe(200)
+      expect(await res.text()).toBe(html)
+    } finally {
+      await sandbox.app.close()
+    }
+  })
+
   it('keeps the service routes before the files', async () => {
     const res = await get('/api/Home/GetAppGuidePages')
     expect(res.headers.get('content-type')).toMatch(/application\/json/)

@@ -1,20 +1,44 @@
-// Builds the H5 app for the e2e sandbox and serves both for the whole run.
+// Serves the H5 app with the e2e sandbox for the whole run. The sandbox takes its port first (a
+// free one, or E2E_PORT when set), so that two runs on one machine never meet; the app is then
+// built for that address, which the build bakes in, into the folder the sandbox serves.
+// E2E_SKIP_BUILD=1 serves the last build again, on the port it was built for.
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { startSandbox } from '../../../sandbox/server'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
 // @ts-expect-error plain script module
 import { buildH5, root } from '../../../scripts/lib.mjs'
 
-const PORT = Number(process.env.E2E_PORT ?? 18480)
+const fixedPort = process.env.E2E_PORT
+
+/** The port the build in `outDir` was made for, as written beside it. */
+function builtPort(portFile: string): number {
+  try {
+    return Number(readFileSync(portFile, 'utf8'))
+  } catch {
+    throw new Error(`E2E_SKIP_BUILD=1, but there is no earlier e2e build (${portFile}): run once without it`)
+  }
+}
 
 export default async function setup(project: TestProject) {
-  const origin = `http://127.0.0.1:${PORT}`
-  const outDir = join(root as string, 'dist', `e2e-h5-${PORT}`)
-  if (process.env.E2E_SKIP_BUILD !== '1') await (buildH5 as (a: string, b: string) => Promise<void>)(origin, outDir)
-  const sandbox = await startSandbox(PORT, '127.0.0.1', { testMode: true, appDir: outDir, quiet: true })
+  const outDir = join(root as string, 'dist', fixedPort ? `e2e-h5-${fixedPort}` : 'e2e-h5')
+  const portFile = `${outDir}.port`
+  const reuse = process.env.E2E_SKIP_BUILD === '1'
+  const port = fixedPort ? Number(fixedPort) : reuse ? builtPort(portFile) : 0
+  const sandbox: Sandbox & { url: string } = await startSandbox(port, '127.0.0.1', { testMode: true, appDir: outDir, quiet: true })
+  try {
+    if (!reuse) {
+      await (buildH5 as (a: string, b: string) => Promise<void>)(sandbox.url, outDir)
+      writeFileSync(portFile, new URL(sandbox.url).port)
+    }
+  } catch (error) {
+    await sandbox.app.close()
+    throw error
+  }
   project.provide('appUrl', sandbox.url)
   // The build's VITE_BASE_URL: the same sandbox, named apart because the journeys allow both.
-  project.provide('serviceUrl', origin)
+  project.provide('serviceUrl', sandbox.url)
+  project.provide('buildDir', outDir)
   return async () => {
     await sandbox.app.close()
   }
@@ -24,5 +48,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     serviceUrl: string
+    /** The folder of the H5 build the sandbox serves. */
+    buildDir: string
   }
 }
