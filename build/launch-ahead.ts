@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { SANDBOX_ORIGIN, buildEndpointTable } from '../src/util/endpoints'
 import { HOME_ANSWER_PARAMS } from '../src/api/home'
+import { endpoints } from '../src/util/endpoints'
 import { appendQuery, encodeParams } from '../src/util/query-string'
 import { StorageKeys } from '../src/runtime/storage-keys'
 import { LOGIN_PAGE } from '../src/runtime/login-page'
@@ -24,16 +25,29 @@ import { ANSWER_AHEAD_SLOT } from '../src/platform/answer-ahead-h5'
 //   request, and an answer there when the home page asks. (A preload link also makes one request,
 //   but the browser hands its response to the app's request only tasks later, after the home page
 //   has been drawn once without it.)
+// - The default vehicle (getCarInfo), for the car card at the top of the home: the same way, with
+//   the stored user key under the endpoint's own name for it. Only a key as the app itself would
+//   read it back (a plain text of key characters; anything uni would read otherwise is left to
+//   the app's own request), and only to the app's own host. The address, key included, goes
+//   nowhere but to that request: the app's request takes it by its address and nothing logs it.
+
+/** One answer asked for ahead. */
+export interface AheadCall {
+  /** Its address; relative when the service is the app's own host. */
+  address: string
+  /** Present when the call takes the user key: the parameter's name, added last, as the service client adds it. */
+  userKey?: string
+}
 
 export interface LaunchAhead {
-  /** The address of the home's first answer; relative when the service is the app's own host. */
-  address: string
+  /** The home's opening answers that a later launch asks for ahead. */
+  calls: AheadCall[]
   headers: Readonly<Record<string, string>>
   tokenKey: string
   openedKey: string
   /** The page every later launch starts on, with leading "/". */
   startPage: string
-  /** The global name the answer is left under. */
+  /** The global name the answers are left under, a list. */
   slot: string
 }
 
@@ -42,32 +56,47 @@ export function launchAhead(ahead: LaunchAhead): void {
   try {
     if (!localStorage.getItem(ahead.openedKey)) return
     history.replaceState(history.state, '', `${location.pathname}${location.search}#${ahead.startPage}`)
-    if (!localStorage.getItem(ahead.tokenKey)) return
-    const url = new URL(ahead.address, location.href)
-    // Only the app's own host: another host's answer needs the service's leave (CORS) to be read.
-    if (url.origin !== location.origin) return
-    const controller = new AbortController()
-    const answer = fetch(url.href, { headers: ahead.headers, signal: controller.signal }).then((response) =>
-      response.text().then((body) => ({ statusCode: response.status, body })),
-    )
-    // Taken by the app's request, which reports a failure; unclaimed, it is nobody's.
-    answer.catch(() => {})
-    ;(window as unknown as Record<string, unknown>)[ahead.slot] = { url: url.href, answer, at: performance.now(), abort: () => controller.abort() }
+    const key = localStorage.getItem(ahead.tokenKey)
+    if (!key) return
+    const left: unknown[] = []
+    for (const call of ahead.calls) {
+      let address = call.address
+      if (call.userKey) {
+        // A key the app reads back as it is: uni's storage would read a JSON text otherwise.
+        if (!/^[A-Za-z0-9._~+/=-]{1,512}$/.test(key)) continue
+        address += `${address.includes('?') ? '&' : '?'}${encodeURIComponent(call.userKey)}=${encodeURIComponent(key)}`
+      }
+      const url = new URL(address, location.href)
+      // Only the app's own host: another host's answer needs the service's leave (CORS) to be read,
+      // and the user key goes to no other.
+      if (url.origin !== location.origin) continue
+      const controller = new AbortController()
+      const answer = fetch(url.href, { headers: ahead.headers, signal: controller.signal }).then((response) =>
+        response.text().then((body) => ({ statusCode: response.status, body })),
+      )
+      // Taken by the app's request, which reports a failure; unclaimed, it is nobody's.
+      answer.catch(() => {})
+      left.push({ url: url.href, answer, at: performance.now(), abort: () => controller.abort() })
+    }
+    if (left.length) (window as unknown as Record<string, unknown>)[ahead.slot] = left
   } catch {
     // No storage (a private window): the app replaces the pages and asks as it starts.
   }
 }
 
 /**
- * The script's settings for a build: the address the service client asks for the home's first
- * answer, under the build's service setting as src/config.ts reads it ("same-origin": the host
- * that served the app).
+ * The script's settings for a build: the addresses the service client asks for the home's first
+ * answer and the default vehicle, under the build's service setting as src/config.ts reads it
+ * ("same-origin": the host that served the app).
  */
 export function launchAheadFor(env: Record<string, string | undefined>): LaunchAhead {
   const setting = env.VITE_BASE_URL || SANDBOX_ORIGIN
   const base = setting === 'same-origin' ? '' : setting
   return {
-    address: appendQuery(buildEndpointTable(base).GetHome, encodeParams(HOME_ANSWER_PARAMS)),
+    calls: [
+      { address: appendQuery(buildEndpointTable(base).GetHome, encodeParams(HOME_ANSWER_PARAMS)) },
+      { address: buildEndpointTable(base).getCarInfo, userKey: endpoints.getCarInfo.userKey },
+    ],
     headers: HEADERS,
     tokenKey: StorageKeys.token,
     openedKey: StorageKeys.opened,

@@ -110,6 +110,13 @@ describe('the first screen', () => {
     })
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    // Which file's script asked for the home's opening answers: index.html's is the document's.
+    const askedFrom: [string, string][] = []
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      const path = new URL(request.url).pathname
+      const from = initiator.stack?.callFrames[0]?.url
+      if (/\/(GetHome|GetAutoInfo)$/.test(path)) askedFrom.push([path, from ? new URL(from).pathname : '?'])
+    })
     await page.goto(`${app.url}/#/pages/index/index`)
     await byText(page, product).waitFor()
     await expect.poll(() => asked.filter((path) => /GetNoReadMessageCount$/i.test(path)).length).toBe(1)
@@ -122,12 +129,12 @@ describe('the first screen', () => {
     // the home tab); the login page, passed on the way, asked for nothing.
     const calls = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length
     expect([calls(/GetHome$/), calls(/GetAutoInfo$/), calls(/GetOAuthList$/)]).toEqual([1, 1, 0])
-    // The home's first answer was asked by index.html's own script while the page was being read,
-    // and the app's request took it (build/launch-ahead.ts).
-    const home = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/GetHome\?/.test(e.name)).map((e) => e.initiatorType),
-    )
-    expect(home).toEqual(['fetch'])
+    // The home's first answer and the default vehicle were asked by index.html's own script while
+    // the page was being read, and the app's requests took them (build/launch-ahead.ts).
+    expect(askedFrom.sort()).toEqual([
+      [endpointPaths.getCarInfo, '/'],
+      [endpointPaths.GetHome, '/'],
+    ])
   })
 
   it("asks for the home's product pictures only once a frame with the products' names is painted", async () => {

@@ -1,5 +1,5 @@
-// The answer index.html asked for ahead (src/platform/answer-ahead-h5.ts): the app's first request
-// of that very address takes it, once, while it is fresh, under the request's own time-out.
+// The answers index.html asked for ahead (src/platform/answer-ahead-h5.ts): the app's first request
+// of each very address takes its answer, once, while it is fresh, under the request's own time-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ANSWER_AHEAD_SLOT, startWithAnswerAhead, takeAnswerAhead, type AnswerAhead } from '@/platform/answer-ahead-h5'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
@@ -9,9 +9,11 @@ const HOME = `${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`
 const page = globalThis as unknown as Record<string, unknown>
 let now = 0
 
-function leave(answer: Promise<HttpResponse>, at = 0) {
-  const ahead: AnswerAhead & { aborted: boolean } = { url: HOME, answer, at, aborted: false, abort: () => void (ahead.aborted = true) }
-  page[ANSWER_AHEAD_SLOT] = ahead
+const CAR = `${ORIGIN}/api/UserCenter/GetAutoInfo?userkey=key-1`
+
+function leave(answer: Promise<HttpResponse>, at = 0, url = HOME) {
+  const ahead: AnswerAhead & { aborted: boolean } = { url, answer, at, aborted: false, abort: () => void (ahead.aborted = true) }
+  page[ANSWER_AHEAD_SLOT] = [...((page[ANSWER_AHEAD_SLOT] as AnswerAhead[] | undefined) ?? []), ahead]
   return ahead
 }
 const request = (url: string, method: HttpRequest['method'] = 'GET', timeout = 5000): HttpRequest => ({ url, method, headers: {}, timeout })
@@ -36,6 +38,17 @@ describe('the answer asked for ahead', () => {
     const taken = takeAnswerAhead(request('/api/home/GetHome?pageNo=1&pageSize=10'))
     expect(await taken).toEqual(OK)
     expect(takeAnswerAhead(request(HOME))).toBeUndefined()
+  })
+
+  it('each of several is taken by its own address, once, and the last leaves nothing behind', async () => {
+    leave(Promise.resolve(OK))
+    leave(Promise.resolve({ statusCode: 200, body: 'car' }), 0, CAR)
+    // Another user's key is another address.
+    expect(takeAnswerAhead(request(`${ORIGIN}/api/UserCenter/GetAutoInfo?userkey=key-2`))).toBeUndefined()
+    expect(await takeAnswerAhead(request(CAR))).toEqual({ statusCode: 200, body: 'car' })
+    expect(takeAnswerAhead(request(CAR))).toBeUndefined()
+    expect(await takeAnswerAhead(request(HOME))).toEqual(OK)
+    expect(ANSWER_AHEAD_SLOT in page).toBe(false)
   })
 
   it('is not taken once it is stale, nor when nothing was asked for', () => {
@@ -83,6 +96,19 @@ describe("the app's start beside an answer asked for ahead", () => {
     expect(later).toHaveBeenCalledTimes(1)
     await vi.runAllTimersAsync()
     expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for all of them', async () => {
+    leave(Promise.resolve(OK))
+    let arrive: (response: HttpResponse) => void = () => {}
+    leave(new Promise<HttpResponse>((resolve) => (arrive = resolve)), 0, CAR)
+    const start = vi.fn()
+    startWithAnswerAhead(start)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(start).not.toHaveBeenCalled()
+    arrive(OK)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(start).toHaveBeenCalledTimes(1)
   })
 
   it('waits for it a few turns of the event loop at most, and starts once', async () => {

@@ -1,12 +1,13 @@
 // The script in index.html that begins a later launch while the page is still being read: it
 // must start on the login page exactly the launches that would replace all pages with it, ask for
-// the home's first answer exactly when the launch will end on the home tab, at the very address
-// and with the headers of the service client's own request, and run on its own in the page.
+// the home's first answer and default vehicle exactly when the launch will end on the home tab, at
+// the very addresses and with the headers of the service client's own requests, send the user key
+// only as the app reads it and only to the app's own host, and run on its own in the page.
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { launchAheadFor, launchAheadScript, withLaunchScript } from '../../build/launch-ahead'
 import { createHarness, TEST_BASE } from '../support/harness'
-import { getHome } from '@/api/home'
+import { getDefaultCar, getHome } from '@/api/home'
 import { launch, launchEndsOnHomeTab } from '@/runtime/launch'
 import type { KeyValueStore } from '@/platform/types'
 import type { AnswerAhead } from '@/platform/answer-ahead-h5'
@@ -46,12 +47,16 @@ interface Asked {
 
 interface PageOptions {
   href?: string
-  address?: string
+  /** Where the service is: the app's own host unless named. */
+  service?: string
   storageFails?: boolean
 }
 
+const HOME_PATH = '/api/home/GetHome?pageNo=1&pageSize=10'
+const CAR_PATH = '/api/UserCenter/GetAutoInfo'
+
 /** Runs the script in a page at `href` with `values` stored: where it moved the address, what it asked for and left. */
-function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/index/index`, address = '/api/home/GetHome?pageNo=1&pageSize=10', storageFails = false }: PageOptions = {}) {
+function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/index/index`, service = '', storageFails = false }: PageOptions = {}) {
   const asked: Asked[] = []
   const moves: string[] = []
   const url = new URL(href)
@@ -73,9 +78,10 @@ function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/i
     },
   }
   page.window = page
-  const script = launchAheadScript({ address, headers: { 'x-requested-with': 'XMLHttpRequest' }, tokenKey: 'token', openedKey: 'opened', startPage: '/pages/login/login', slot: 'ahead' })
+  const calls = [{ address: service + HOME_PATH }, { address: service + CAR_PATH, userKey: 'userkey' }]
+  const script = launchAheadScript({ calls, headers: { 'x-requested-with': 'XMLHttpRequest' }, tokenKey: 'token', openedKey: 'opened', startPage: '/pages/login/login', slot: 'ahead' })
   runInNewContext(script.replace(/^<script>/, '').replace(/<\/script>$/, ''), page)
-  return { moves, asked, left: page.ahead as AnswerAhead | undefined }
+  return { moves, asked, left: page.ahead as AnswerAhead[] | undefined }
 }
 
 describe('the launch script', () => {
@@ -89,8 +95,8 @@ describe('the launch script', () => {
     const { moves, asked, left } = runScript(values)
     expect(moves.length === 1).toBe(launchReplacesPages(values))
     const ends = launchEndsOnHomeTab(appStore(values))
-    expect(asked.length === 1).toBe(ends)
-    expect(left !== undefined).toBe(ends)
+    expect(asked.length).toBe(ends ? 2 : 0)
+    expect(left?.length).toBe(ends ? 2 : undefined)
   })
 
   it('moves only the route of the address, keeping its path and query', () => {
@@ -98,31 +104,54 @@ describe('the launch script', () => {
     expect(moves).toEqual(['/app/?from=sms#/pages/login/login'])
   })
 
-  it("asks with the app's headers and leaves the whole answer for the app's request", async () => {
+  it("asks with the app's headers and leaves the whole answers for the app's requests", async () => {
     const { asked, left } = runScript({ opened: OPENED, token: 'key-1' })
-    expect(asked.map((a) => [a.url, a.init.headers])).toEqual([[`${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`, { 'x-requested-with': 'XMLHttpRequest' }]])
-    expect(left).toMatchObject({ url: `${ORIGIN}/api/home/GetHome?pageNo=1&pageSize=10`, at: 12 })
-    expect(await left!.answer).toEqual({ statusCode: 200, body: '{"Msg":"成功"}' })
-    left!.abort()
-    expect(asked[0].init.signal!.aborted).toBe(true)
+    const home = `${ORIGIN}${HOME_PATH}`
+    const car = `${ORIGIN}${CAR_PATH}?userkey=key-1`
+    expect(asked.map((a) => [a.url, a.init.headers])).toEqual([
+      [home, { 'x-requested-with': 'XMLHttpRequest' }],
+      [car, { 'x-requested-with': 'XMLHttpRequest' }],
+    ])
+    expect(left!.map((one) => [one.url, one.at])).toEqual([
+      [home, 12],
+      [car, 12],
+    ])
+    expect(await left![0].answer).toEqual({ statusCode: 200, body: '{"Msg":"成功"}' })
+    left![1].abort()
+    expect([asked[0].init.signal!.aborted, asked[1].init.signal!.aborted]).toEqual([false, true])
+  })
+
+  it.each([
+    ['a key uni would read as JSON', JSON.stringify({ type: 'string', data: 'key-1' })],
+    ['a key with spaces', 'key 1'],
+    ['a key with characters to encode', 'key&userkey=other'],
+    ['an overlong key', 'k'.repeat(513)],
+  ])('asks for the vehicle only with a key the app reads as it is: not %s', (_case, token) => {
+    const { asked } = runScript({ opened: OPENED, token })
+    expect(asked.map((a) => a.url)).toEqual([`${ORIGIN}${HOME_PATH}`])
   })
 
   it('asks nothing of a service on another host, and does nothing where storage cannot be read', () => {
     const signedIn = { opened: OPENED, token: 'key-1' }
-    const elsewhere = runScript(signedIn, { address: 'https://service.example/api/home/GetHome?pageNo=1&pageSize=10' })
-    expect([elsewhere.moves.length, elsewhere.asked.length]).toEqual([1, 0])
+    const elsewhere = runScript(signedIn, { service: 'https://service.example' })
+    expect([elsewhere.moves.length, elsewhere.asked.length, elsewhere.left]).toEqual([1, 0, undefined])
     const noStorage = runScript(signedIn, { storageFails: true })
     expect([noStorage.moves.length, noStorage.asked.length]).toEqual([0, 0])
   })
 
-  it('names the address the service client asks for the home\'s first answer', async () => {
+  it("names the addresses the service client asks for the home's first answer and default vehicle", async () => {
     const h = createHarness()
+    h.storage.set('token', 'key-1')
     void getHome({ http: h.services.client })
+    void getDefaultCar({ http: h.services.client })
     await h.flush()
-    expect(launchAheadFor({ VITE_BASE_URL: TEST_BASE }).address).toBe(h.service.last('GetHome')!.url)
-    // Served by the service's own host, the address is the app's origin's.
-    expect(launchAheadFor({ VITE_BASE_URL: 'same-origin' }).address).toBe('/api/home/GetHome?pageNo=1&pageSize=10')
+    const [home, car] = launchAheadFor({ VITE_BASE_URL: TEST_BASE }).calls
+    expect(home.address).toBe(h.service.last('GetHome')!.url)
+    expect(`${car.address}?${car.userKey}=key-1`).toBe(h.service.last('getCarInfo')!.url)
+    // Served by the service's own host, the addresses are the app's origin's.
+    expect(launchAheadFor({ VITE_BASE_URL: 'same-origin' }).calls.map((c) => c.address)).toEqual([HOME_PATH, CAR_PATH])
     expect(launchAheadFor({}).headers).toEqual(h.service.last('GetHome')!.headers)
+    expect(launchAheadFor({}).headers).toEqual(h.service.last('getCarInfo')!.headers)
     expect(launchAheadFor({}).startPage).toBe('/pages/login/login')
   })
 })
