@@ -40,6 +40,13 @@ const CUT: CutModule[] = [
 ]
 const isPart = (id: string) => CUT.some((m) => id.startsWith(m.prefix))
 
+/** A warning for each cut runtime whose installed version is not the one the patches were checked against. */
+export function untestedVersions(installed: (pkg: string) => string = installedUniH5Version): string[] {
+  return CUT.map(({ pkg }) => [pkg, installed(pkg)] as const)
+    .filter(([, version]) => version !== UNI_H5_VERSION)
+    .map(([pkg, version]) => `${pkg} is ${version}; the split of its runtime and the patches of build/ were checked against ${UNI_H5_VERSION}. Their shape checks stop the build where they no longer fit; \`npm run upgrade:uni -- ${version}\` runs the tests that check the rest.`)
+}
+
 // Cuts the runtimes into parts (see uni-h5-split.ts) in the H5 build. It runs after the other
 // transforms of the runtime, on their result (so after uni's own post plugin, which turns the
 // runtime's globals into imports of itself: place it after uni() among the plugins).
@@ -50,10 +57,7 @@ export function splitUniH5Plugin(): Plugin {
     enforce: 'post',
     apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
     buildStart() {
-      for (const { pkg } of CUT) {
-        const version = installedUniH5Version(pkg)
-        if (version !== UNI_H5_VERSION) this.error(`${pkg} is ${version}, but the split of its runtime (build/uni-h5-split.ts) was written for ${UNI_H5_VERSION}: check it against the new runtime and update UNI_H5_VERSION.`)
-      }
+      for (const warning of untestedVersions()) this.warn(warning)
     },
     resolveId(id) {
       return isPart(id) ? id : null

@@ -23,6 +23,12 @@ export interface Node {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ESTree nodes are read loosely here
 type AnyNode = Node & Record<string, any>
 
+/**
+ * The version of uni's runtimes the split and the other patches were last checked against (every
+ * unit test, the first-screen journeys and the mini-program tests: `npm run upgrade:uni` writes it
+ * when they pass). Another installed version builds with a warning; the shape checks stop the build
+ * where a patch no longer fits.
+ */
 export const UNI_H5_VERSION = '3.0.0-5000720260410001'
 export const PART_PREFIX = '\0vantrio-uni-h5-part:'
 export const EFFECTS_PART = `${PART_PREFIX}effects`
@@ -192,7 +198,7 @@ export interface SplitOptions {
 export function splitUniH5(code: string, parse: (code: string) => unknown, { file = '@dcloudio/uni-h5/dist/uni-h5.es.js', prefix = PART_PREFIX, self = '@dcloudio/uni-h5', apiStyles = {}, minExports = 100 }: SplitOptions = {}): SplitResult {
   const program = parse(code) as AnyNode
   const fail = (why: string): never => {
-    throw new UniH5ShapeError(`${file} does not have the shape the H5 split was written for (${UNI_H5_VERSION}): ${why}. Check the split in build/uni-h5-split.ts against the new runtime, or turn it off.`)
+    throw new UniH5ShapeError(`${file} does not have the shape the H5 split was written for (${UNI_H5_VERSION}): ${why}. Check the split in build/uni-h5-split.ts against the new runtime, or build without the first-screen transforms (VANTRIO_FIRST_SCREEN=off, build/README.md).`)
   }
   const effectsPart = `${prefix}effects`
   // `export { x } from 'elsewhere'` passes what another module exports through: the facade keeps it.

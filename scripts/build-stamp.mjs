@@ -1,5 +1,5 @@
-// The fingerprint of what an H5 build is made from: the sources, the build's configuration, the
-// locked packages and the VITE_* settings. Equal fingerprints make equal builds, so `npm start`
+// The fingerprint of what an H5 build is made from: the sources, the build's configuration (with
+// every script the build steps load), the locked packages and the build's settings. Equal fingerprints make equal builds, so `npm start`
 // reuses a build whose fingerprint it wrote down.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -15,6 +15,9 @@ export const CONFIG_FILES = [
   'scripts/gen-pinyin.mjs',
   'scripts/gen-regions.mjs',
   'scripts/stamped-output.mjs',
+  // Loaded by the build steps in build/ (tests/unit/build-stamp.test.ts keeps this list whole).
+  'scripts/page-banner.mjs',
+  'scripts/mp-packages.mjs',
   '.env',
   '.env.local',
   '.env.production',
@@ -38,6 +41,9 @@ function filesUnder(dir) {
 /** Folders the build reads whole: the app's sources and the build steps vite.config.ts loads. */
 export const SOURCE_FOLDERS = ['src', 'build']
 
+/** Settings besides VITE_* and UNI_* that change the build (the first-screen switch: build/first-screen.ts). */
+export const BUILD_SETTINGS = ['NODE_ENV', 'VANTRIO_FIRST_SCREEN']
+
 /** Hex fingerprint of the source folders, the configuration files and the settings in `env` that the build reads. */
 export function buildFingerprint(root, env = process.env) {
   const hash = createHash('sha256')
@@ -51,7 +57,7 @@ export function buildFingerprint(root, env = process.env) {
     hash.update(`${name}\0${body.length}\0`).update(body)
   }
   const settings = Object.keys(env)
-    .filter((k) => k.startsWith('VITE_') || k.startsWith('UNI_') || k === 'NODE_ENV')
+    .filter((k) => k.startsWith('VITE_') || k.startsWith('UNI_') || BUILD_SETTINGS.includes(k))
     .sort()
     .map((k) => `${k}=${env[k]}`)
   hash.update(`\0settings\0${settings.join('\n')}`)

@@ -10,6 +10,7 @@ import { describe, expect, inject, it } from 'vitest'
 import { endpointPaths } from '@/util/api'
 import { COMPILE_HINT } from '../../build/compile-hints'
 import { byTestId, byText, useApp } from './support/browser'
+import { itAssertsFirstScreen } from './support/first-screen'
 
 // What each marks in the build's output: a built-in component by its name, a style by its selector.
 const LEFT_OUT: [string, RegExp][] = [
@@ -58,7 +59,7 @@ describe('the first screen', () => {
     )
   const loadedFiles = async () => (await fetched()).map((f) => f.file)
 
-  it('downloads no code or style of the components and dialogs only later pages use', async () => {
+  itAssertsFirstScreen('downloads no code or style of the components and dialogs only later pages use (the split, styles per chunk, on-demand components, compact routes, compile hints)', async () => {
     const { page } = app
     const bodies = new Map<string, string>()
     const pending: Promise<void>[] = []
@@ -93,7 +94,7 @@ describe('the first screen', () => {
     expect(main).toEqual([COMPILE_HINT])
   })
 
-  it('a later launch asks the network for the page and the service only, and for the home\'s answers once', async () => {
+  itAssertsFirstScreen('a later launch asks the network for the page and the service only, and for the home\'s answers once (hashed static pictures, launch ahead)', async () => {
     const product = await firstProduct()
     await coldStart()
     await byText(app.page, product).waitFor()
@@ -161,7 +162,7 @@ describe('the first screen', () => {
     expect(pictures.filter((f) => f.start < frameAfter)).toEqual([])
   })
 
-  it("fetches a later page's files together, once the app has read where they are", async () => {
+  itAssertsFirstScreen("fetches a later page's files together, once the app has read where they are (page preloads)", async () => {
     const { page } = app
     await coldStart()
     await byText(page, '热门专区').waitFor()

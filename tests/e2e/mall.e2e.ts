@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { HOSTILE_PRODUCT_ID } from '../../sandbox/seed/products'
 import { modal, toast, useApp } from './support/browser'
+import { FIRST_SCREEN_TRANSFORMS } from './support/first-screen'
 
 const OIL = '驰力全合成机油 SN级 5W-30 4L'
 
@@ -69,8 +70,9 @@ describe('mall', () => {
     await shown(page).getByText('内饰', { exact: true }).click()
     await shown(page).getByText('后备箱垫', { exact: true }).waitFor()
     // A tile without a picture of its own shows the one shipped with the app (under its hashed
-    // name in the browser build).
-    expect(await shown(page).locator('.cate__tile', { hasText: '后备箱垫' }).locator('img').getAttribute('src')).toMatch(/\/card_img-[0-9a-f]{8}\.jpg$/)
+    // name in the browser build: build/hashed-static-pictures.ts, a first-screen transform).
+    const tilePicture = await shown(page).locator('.cate__tile', { hasText: '后备箱垫' }).locator('img').getAttribute('src')
+    expect(tilePicture).toMatch(FIRST_SCREEN_TRANSFORMS ? /\/card_img-[0-9a-f]{8}\.jpg$/ : /\/static\/shop\/card_img\.jpg$/)
     await shot('mall-tab-interior')
     await shown(page).getByText('保养油品', { exact: true }).click()
     await shown(page).getByText('全合成机油', { exact: true }).click()

@@ -191,27 +191,41 @@ describe('the sandbox under abuse', () => {
 })
 
 describe('a flood of sign-ins', () => {
+  // A ratio, not a time limit: a guide request under a flood of 50 sign-ins must take less than
+  // three times one sign-in alone, measured on the same process just before. Were the password
+  // hash run on the sandbox's event loop, the guide would wait behind dozens of queued hashes.
   it('does not hold up the other endpoints of the sandbox process', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vantrio-flood-'))
     const sandbox = await startChildSandbox({ SANDBOX_QUIET: '1', SANDBOX_DATA_DIR: dataDir })
     try {
       const url = `${sandbox.url}${endpointPaths.login}?`
-      let flooding = true
-      const worker = async (n: number) => {
-        while (flooding) await fetch(url + new URLSearchParams({ userName: SEED.phone, password: `Flood${n}pass` })).then((r) => r.text(), () => '')
+      const signIn = () => fetch(url + new URLSearchParams({ userName: SEED.phone, password: SEED.password })).then((r) => r.text(), () => '')
+      const timed = async (run: () => Promise<unknown>) => {
+        const started = performance.now()
+        await run()
+        return performance.now() - started
       }
-      const workers = Array.from({ length: 50 }, (_, n) => worker(n))
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+      const alone: number[] = []
+      for (let i = 0; i < 5; i++) alone.push(await timed(signIn))
+      let flooding = true
+      const worker = async () => {
+        while (flooding) await signIn()
+      }
+      const workers = Array.from({ length: 50 }, worker)
+      // The flood under way: every worker has sent its first sign-in.
       await new Promise((r) => setTimeout(r, 300))
-      let slowest = 0
+      const guide: number[] = []
       for (let i = 0; i < 5; i++) {
-        const started = Date.now()
-        const guide = await fetch(`${sandbox.url}${endpointPaths.GetAppGuidePages}`)
-        expect(guide.status).toBe(200)
-        slowest = Math.max(slowest, Date.now() - started)
+        guide.push(
+          await timed(async () => {
+            expect((await fetch(`${sandbox.url}${endpointPaths.GetAppGuidePages}`)).status).toBe(200)
+          }),
+        )
       }
       flooding = false
       await Promise.all(workers)
-      expect(slowest).toBeLessThan(300)
+      expect(median(guide), `guide ${guide.map(Math.round)} ms under the flood, one sign-in alone ${alone.map(Math.round)} ms`).toBeLessThan(3 * median(alone))
     } finally {
       await sandbox.kill()
       rmSync(dataDir, { recursive: true, force: true })

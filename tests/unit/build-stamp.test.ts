@@ -1,10 +1,10 @@
 // `npm start` reuses the last H5 build only when it was made from the same sources and settings:
 // a stale reuse would serve an app that is not the code on disk.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildFingerprint, buildIsCurrent, writeStamp } from '../../scripts/build-stamp.mjs'
+import { CONFIG_FILES, SOURCE_FOLDERS, buildFingerprint, buildIsCurrent, writeStamp } from '../../scripts/build-stamp.mjs'
 
 let dirs: string[] = []
 afterEach(() => {
@@ -45,6 +45,7 @@ describe('the build fingerprint', () => {
     ['a VITE_ setting changed', () => {}, { ...ENV, VITE_BASE_URL: 'http://127.0.0.1:9090' }],
     ['a VITE_ setting added', () => {}, { ...ENV, VITE_TIMEOUT: '5000' }],
     ['the output folder changed', () => {}, { ...ENV, UNI_OUTPUT_DIR: '/tmp/other' }],
+    ['the first-screen switch turned off', () => {}, { ...ENV, VANTRIO_FIRST_SCREEN: 'off' }],
   ])('changes when %s', (_name, change, env) => {
     const dir = project()
     const before = buildFingerprint(dir, ENV)
@@ -80,5 +81,28 @@ describe('reusing a build', () => {
     writeFileSync(stamp, 'not json')
     write(dir, 'dist/build/h5/index.html', '<html>')
     expect(buildIsCurrent(stamp, out, print)).toBe(false)
+  })
+})
+
+describe("the fingerprint's files", () => {
+  const ROOT = join(__dirname, '..', '..')
+  /** The project's files that `file` imports by a relative path. */
+  const localImports = (file: string) =>
+    [...readFileSync(join(ROOT, file), 'utf8').matchAll(/^(?:import|export)[^'"]*from '(\.{1,2}\/[^']+)'/gm)]
+      .map((m) => relative(ROOT, resolve(ROOT, dirname(file), m[1])).split('\\').join('/'))
+      .map((f) => [f, `${f}.ts`].find((c) => existsSync(join(ROOT, c)))!)
+
+  it('hold every file outside the source folders that the build configuration loads', () => {
+    const seen = new Set<string>()
+    const todo = ['vite.config.ts', ...readdirSync(join(ROOT, 'build')).filter((f) => f.endsWith('.ts')).map((f) => `build/${f}`)]
+    while (todo.length) {
+      const file = todo.pop()!
+      if (seen.has(file)) continue
+      seen.add(file)
+      if (!file.startsWith('src/')) todo.push(...localImports(file))
+    }
+    const outside = [...seen].filter((f) => !SOURCE_FOLDERS.some((dir) => f.startsWith(`${dir}/`)))
+    expect(outside).toContain('scripts/page-banner.mjs')
+    expect(outside.filter((f) => !CONFIG_FILES.includes(f))).toEqual([])
   })
 })

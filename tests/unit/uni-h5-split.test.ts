@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url'
 import { parseAst } from 'rollup/parseAst'
 import { afterAll, describe, expect, it } from 'vitest'
 import { EFFECTS_PART, PART_PREFIX, UNI_H5_VERSION, UniH5ShapeError, VUE_PART_PREFIX, splitUniH5 } from '../../build/uni-h5-split'
-import { UNI_H5_VUE, installedUniH5Version } from '../../build/uni-h5-split-plugin'
+import { UNI_H5_VUE, untestedVersions } from '../../build/uni-h5-split-plugin'
 
 const require = createRequire(import.meta.url)
 const RUNTIME = readFileSync(require.resolve('@dcloudio/uni-h5/dist/uni-h5.es.js'), 'utf8')
@@ -32,10 +32,6 @@ describe.each([
 ])('the installed $name', ({ file, prefix, options }) => {
   const runtime = readFileSync(require.resolve(file), 'utf8')
   const split = splitUniH5(runtime, parse, options)
-
-  it('is the version the cut was written for', () => {
-    expect(installedUniH5Version(file.split('/dist/')[0])).toBe(UNI_H5_VERSION)
-  })
 
   it('re-exports every export of the runtime, each from a part that has it', () => {
     const listed = (text: string) => [...text.matchAll(/^export \{([^}]*)\}(?: from ("[^"]*"))?;/gm)].flatMap((m) => m[1].split(',').map((s) => s.trim()).filter(Boolean).map((s) => [s.split(' as ').pop()!, m[2] ?? ''] as const))
@@ -193,5 +189,15 @@ describe('a runtime of another shape', () => {
     const run = () => splitUniH5(code, parse)
     expect(run).toThrow(UniH5ShapeError)
     expect(run).toThrow(message)
+  })
+})
+
+describe('the version of the runtimes', () => {
+  it('warns, naming the version the patches were checked against, when another one is installed', () => {
+    expect(untestedVersions(() => UNI_H5_VERSION)).toEqual([])
+    const warnings = untestedVersions((pkg) => (pkg === '@dcloudio/uni-h5' ? '3.0.0-5020420260813003' : UNI_H5_VERSION))
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toContain(`@dcloudio/uni-h5 is 3.0.0-5020420260813003; the split of its runtime and the patches of build/ were checked against ${UNI_H5_VERSION}`)
+    expect(warnings[0]).toContain('npm run upgrade:uni -- 3.0.0-5020420260813003')
   })
 })

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { firstScreenTransforms } from '../../../build/first-screen'
 // @ts-expect-error plain script module
 import { buildH5, root } from '../../../scripts/lib.mjs'
 
@@ -21,7 +22,9 @@ function builtPort(portFile: string): number {
 }
 
 export default async function setup(project: TestProject) {
-  const outDir = join(root as string, 'dist', fixedPort ? `e2e-h5-${fixedPort}` : 'e2e-h5')
+  // Built without the first-screen transforms when the switch says so (build/first-screen.ts).
+  const plain = firstScreenTransforms() ? '' : '-plain'
+  const outDir = join(root as string, 'dist', `${fixedPort ? `e2e-h5-${fixedPort}` : 'e2e-h5'}${plain}`)
   const portFile = `${outDir}.port`
   const reuse = process.env.E2E_SKIP_BUILD === '1'
   const port = fixedPort ? Number(fixedPort) : reuse ? builtPort(portFile) : 0

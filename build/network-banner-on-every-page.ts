@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+import { intoPageRoot } from '../scripts/page-banner.mjs'
+
+// The offline strip belongs at the top of every page, on every target, and uni has no page
+// layout to put it in once: so it goes into each page's template as it is compiled (a page is a
+// .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages), first inside
+// the page's root, which stays its only one. Pages that draw their own bar get it below that bar.
+const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
+
+interface PageEntry {
+  path: string
+  style?: { navigationStyle?: string }
+}
+
+/** Every route of pages.json (`pages/mine/mine`) -> whether its page draws its own bar. */
+export function pageBars(pagesJsonFile: string): Map<string, boolean> {
+  const json = JSON.parse(readFileSync(pagesJsonFile, 'utf8')) as { pages: PageEntry[]; subPackages?: { root: string; pages: PageEntry[] }[] }
+  const routes = [...json.pages, ...(json.subPackages ?? []).flatMap((s) => s.pages.map((p) => ({ ...p, path: `${s.root}/${p.path}` })))]
+  return new Map(routes.map((r) => [r.path, r.style?.navigationStyle === 'custom']))
+}
+
+export function networkBannerOnEveryPage(pagesJsonFile: string): Plugin {
+  return {
+    name: 'vantrio:network-banner-on-every-page',
+    enforce: 'pre',
+    transform(code, id) {
+      const [file, query = ''] = id.split('?')
+      // The page file itself, not one of its blocks (`?vue&type=style...`).
+      if (/(^|&)type=/.test(query)) return null
+      const route = PAGE_FILE.exec(file.replace(/\\/g, '/'))?.[1]
+      if (!route) return null
+      const ownBar = pageBars(pagesJsonFile).get(route)
+      if (ownBar === undefined) return null
+      const out = intoPageRoot(code, `<network-banner :below-bar="${ownBar}" />`, route)
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
