@@ -41,6 +41,16 @@ export default tseslint.config(
     },
   },
   {
+    // The layers: the service's answer types belong to src/api/ (src/api/types/), which no page
+    // module feeds; src/util/ holds helpers that need nothing of the app's runtime.
+    files: ['src/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'src/api/ owns the answer types (src/api/types/): a page imports them, never the other way.' }] }] },
+  },
+  {
+    files: ['src/util/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/runtime/*', '**/runtime/*'], message: 'src/util/ needs nothing of src/runtime/.' }] }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off', 'no-unreachable': 'off' },
   },

@@ -1,7 +1,7 @@
 // Sign-in, registration, password reset and the agreements.
 import type { Caller } from './caller'
 import type { Envelope, HtmlAnswer } from './answers'
-import type { CheckCodeAnswer, ImageCheckCodeAnswer, OAuthListAnswer, SignInAnswer } from '@/pages/login/types'
+import type { CheckCodeAnswer, ImageCheckCodeAnswer, OAuthListAnswer, SignInAnswer } from '@/api/types/account'
 import type { Params } from '@/util/utils'
 
 /** Whether WeChat sign-in is offered; a refusal is not worth a toast. */

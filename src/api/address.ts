@@ -1,7 +1,7 @@
 // The address book and the editor.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { RegionAnswer, ShippingAddress } from '@/types/address'
+import type { RegionAnswer, ShippingAddress } from '@/api/types/address'
 
 export const getShippingAddressList = (c: Caller) => c.http.call<Envelope & { ShippingAddress?: ShippingAddress[] }>('getShippingAddressList')
 

@@ -1,7 +1,7 @@
 // The signed-in user's cart on the service.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { CartAnswer } from '@/pages/shop/types'
+import type { CartAnswer } from '@/api/types/shop'
 
 export const getCartProduct = (c: Caller) => c.http.call<CartAnswer>('getCartProduct')
 

@@ -1,7 +1,7 @@
 // The user's coupons by state.
 import type { Caller } from './caller'
 import type { Envelope } from './answers'
-import type { Coupon } from '@/types/coupon'
+import type { Coupon } from '@/api/types/coupon'
 
 export type CouponListAnswer = Envelope & { Coupon?: Coupon[] }
 

@@ -1,7 +1,7 @@
 // The garage: the user's vehicles, the default one, deleting, and one vehicle's full form.
 import type { Caller, Id } from './caller'
 import type { DataAnswer, Envelope } from './answers'
-import type { Vehicle, VehicleListEntry } from '@/types/vehicle'
+import type { Vehicle, VehicleListEntry } from '@/api/types/vehicle'
 
 export const getCarList = (c: Caller) => c.http.call<DataAnswer<VehicleListEntry[]>>('getCarList')
 

@@ -1,8 +1,8 @@
 // The home screen's calls.
 import type { Caller } from './caller'
 import type { DataAnswer } from './answers'
-import type { HomeAnswer } from '@/pages/index/types'
-import type { Vehicle } from '@/types/vehicle'
+import type { HomeAnswer } from '@/api/types/home'
+import type { Vehicle } from '@/api/types/vehicle'
 import { getNoReadMessageCount } from './message'
 
 /** The home's one page of popular products and shortcuts. */

@@ -1,6 +1,6 @@
 // The invite page and the invitation record.
 import type { Caller } from './caller'
-import type { InviteAnswer, InviteRecordAnswer } from '@/pages/mine/invite'
+import type { InviteAnswer, InviteRecordAnswer } from '@/api/types/invite'
 
 export const inviteInfo = (c: Caller) => c.http.call<InviteAnswer>('inviteInfo')
 

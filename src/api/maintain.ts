@@ -1,7 +1,7 @@
 // Maintenance packages: the package of a vehicle, the replacements of a row, notes on a kind.
 import type { Caller, Id } from './caller'
 import type { Envelope, HtmlAnswer } from './answers'
-import type { PackageGroup, PackageProduct } from '@/pages/maintain/types'
+import type { PackageGroup, PackageProduct } from '@/api/types/maintain'
 
 /** The packages for the vehicle; without an id the service takes the current vehicle. */
 export const getMainPackage = (c: Caller, baoyangtypes: string, autoId?: Id) =>

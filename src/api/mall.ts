@@ -2,8 +2,8 @@
 // and adding to the cart. The list and the tree are asked without the user key.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { CategoriesAnswer, ProductsAnswer } from '@/pages/shop/types'
-import type { ProductDetailAnswer, ReviewListAnswer, ShownReviewsAnswer, SkuAnswer } from '@/pages/mall/types'
+import type { CategoriesAnswer, ProductsAnswer } from '@/api/types/shop'
+import type { ProductDetailAnswer, ReviewListAnswer, ShownReviewsAnswer, SkuAnswer } from '@/api/types/product'
 
 export const getAllCate = (c: Caller) => c.http.call<CategoriesAnswer>('getAllCate')
 

@@ -1,7 +1,7 @@
 // The user's messages and the number of unread ones.
 import type { Caller } from './caller'
 import type { DataAnswer } from './answers'
-import type { MessagesAnswer } from '@/pages/message/types'
+import type { MessagesAnswer } from '@/api/types/message'
 
 /** The first 99 messages, in the service's order. */
 export const getMessages = (c: Caller) => c.http.call<MessagesAnswer>('GetMessages', { pageNo: 1, pageSize: 99 })

@@ -3,9 +3,9 @@
 // order's detail, cancelling and confirming.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { PaymentEntry, SubmitModelAnswer, SubmitOrderAnswer } from '@/types/checkout'
+import type { PaymentEntry, SubmitModelAnswer, SubmitOrderAnswer } from '@/api/types/checkout'
 import type { CallOptions } from '@/util/utils'
-import type { OrderDetailAnswer, OrderListAnswer } from '@/types/order'
+import type { OrderDetailAnswer, OrderListAnswer } from '@/api/types/order'
 
 export const getSubmitModel = (c: Caller, skuId: string, count: string | number) => c.http.call<SubmitModelAnswer>('getSubmitModel', { skuId, count })
 

@@ -1,7 +1,7 @@
 // The after-sale request of a mall order: its model and sending it.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { RefundModelAnswer } from '@/types/refund'
+import type { RefundModelAnswer } from '@/api/types/refund'
 
 export const getOrderRefundModel = (c: Caller, id: Id) => c.http.call<RefundModelAnswer>('getOrderRefundModel', { id })
 

@@ -1,7 +1,7 @@
 // Repair requests: filing one, assigning it to a store, and the user's repair records.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { RepairRecordAnswer, RepairRecordListAnswer, RepairRequest } from '@/pages/repair/types'
+import type { RepairRecordAnswer, RepairRecordListAnswer, RepairRequest } from '@/api/types/repair'
 
 /** Files the request; `result` is the new record's id. */
 export const addRepairFaultRecordInfo = (c: Caller, request: RepairRequest) =>

@@ -1,7 +1,7 @@
 // Reviews of an order's goods and follow-up reviews.
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
-import type { AppendCommentAnswer, CommentAnswer } from '@/types/review'
+import type { AppendCommentAnswer, CommentAnswer } from '@/api/types/review'
 
 export const getComment = (c: Caller, orderId: Id) => c.http.call<CommentAnswer>('getComment', { orderId })
 

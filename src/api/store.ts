@@ -2,7 +2,7 @@
 import type { Caller, Id } from './caller'
 import type { Envelope } from './answers'
 import type { CallOptions } from '@/util/utils'
-import type { Store, StoreCategory, StoreDetail } from '@/types/store'
+import type { Store, StoreCategory, StoreDetail } from '@/api/types/store'
 
 export const getAllStoreCates = (c: Caller) => c.http.call<Envelope & { Category?: StoreCategory[] }>('getAllStoreCates')
 

@@ -2,7 +2,7 @@
 // the phone binding and feedback.
 import type { Caller } from './caller'
 import type { Envelope } from './answers'
-import type { UserAnswer } from '@/types/user'
+import type { UserAnswer } from '@/api/types/user'
 import type { Params } from '@/util/utils'
 
 export const getUser = (c: Caller) => c.http.call<UserAnswer>('getUser')

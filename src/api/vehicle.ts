@@ -1,7 +1,7 @@
 // Vehicle data: brands, engines, insurance, and the documents the service prepares per vehicle.
 import type { Caller, Id } from './caller'
 import type { Envelope, HtmlAnswer } from './answers'
-import type { Brand, EngineEntry, EngineNode, InsuranceInfo } from '@/pages/car/types'
+import type { Brand, EngineEntry, EngineNode, InsuranceInfo } from '@/api/types/car'
 
 export const getAllBrands = (c: Caller) => c.http.call<Envelope & { CarBrand?: Brand[] }>('getAllBrands')
 

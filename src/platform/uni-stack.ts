@@ -1,4 +1,4 @@
-import { consoleLogger } from '@/runtime/log'
+import { consoleLogger } from '@/util/log'
 import type { PageStack, StackEntry } from './types'
 // #ifdef H5
 import { preloadPage, readPagePreloadsWhenIdle } from './page-preloads-h5'

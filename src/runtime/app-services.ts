@@ -5,7 +5,7 @@ import { api } from '@/util/api'
 import { createServiceClient } from '@/util/utils'
 import { platform } from '@/platform'
 import { connectStandIns } from '@/platform/stand-in-service'
-import { consoleLogger } from '@/runtime/log'
+import { consoleLogger } from '@/util/log'
 import { installAppServices, type AppServices } from '@/runtime/services'
 
 export function installRealServices(): AppServices {

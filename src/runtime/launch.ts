@@ -1,6 +1,6 @@
 // What happens each time the app process starts, after the shared registrations.
 import type { KeyValueStore, PageStack, Screen } from '@/platform/types'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 import { readUserKey } from '@/util/utils'
 import { LOGIN_PAGE } from '@/runtime/login-page'
 

@@ -1,5 +1,5 @@
 // When the next maintenance is due: the latest service record plus the build's intervals.
-import type { ServiceRecord } from '@/types/service-record'
+import type { ServiceRecord } from '@/api/types/service-record'
 
 export interface ServiceInterval {
   months: number

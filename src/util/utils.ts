@@ -3,9 +3,9 @@
 // simply does not run.
 import { endpoints, type EndpointKey, type EndpointTable, type HttpMethod, type UserKeyName } from '@/util/api'
 import type { Feedback, HttpResponse, HttpTransport, ImagePicker, KeyValueStore } from '@/platform/types'
-import { StorageKeys } from '@/runtime/storage-keys'
-import type { Logger } from '@/runtime/log'
-import { silentLogger } from '@/runtime/log'
+import { StorageKeys } from '@/util/storage-keys'
+import type { Logger } from '@/util/log'
+import { silentLogger } from '@/util/log'
 import { type Envelope, failureMessage, isSuccessAnswer } from '@/util/envelope'
 import { appendQuery, encodeParams, type Params } from '@/util/query-string'
 import { HEADERS } from '@/util/request-headers'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAddressManagePage } from '@/pages/address/address_manage.model'
 import { createAddressAddPage } from '@/pages/address/address_add.model'
-import { districtIdOf } from '@/types/address'
+import { districtIdOf } from '../../src/api/types/address'
 import { createHarness } from '../support/harness'
 
 const LIST = [

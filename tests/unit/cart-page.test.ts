@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createShopCartPage, type CartItem } from '@/pages/shop/shop_cart.model'
-import type { CartItemRecord } from '@/pages/shop/types'
+import type { CartItemRecord } from '../../src/api/types/shop'
 import { createHarness, type Harness } from '../support/harness'
 import { holdAnswers } from '../support/held-answers'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createIndexPage } from '@/pages/index/index.model'
-import { DEFAULT_BRAND_LOGO } from '@/types/vehicle'
+import { DEFAULT_BRAND_LOGO } from '../../src/api/types/vehicle'
 import { createHarness } from '../support/harness'
 import { askingAhead } from '@/api/caller'
 import { homeOpeningCalls } from '@/api/home'

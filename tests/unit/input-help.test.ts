@@ -3,7 +3,7 @@ import { createWhiteCertPage, PLATE_HINT, VIN_CHECK_HINT, VIN_LETTER_HINT } from
 import { createRecordListPage } from '@/pages/maintain/record_list.model'
 import type { NetworkStatus } from '@/platform/types'
 import { networkState, watchNetwork } from '@/runtime/network'
-import type { ServiceRecord } from '@/types/service-record'
+import type { ServiceRecord } from '../../src/api/types/service-record'
 import { nextService, nextServiceText } from '@/util/next-service'
 import { looksLikePlate, PLATE_LETTERS, PROVINCES, typePlateKey } from '@/util/plate'
 import { vinCheckDigit, vinCheckFails } from '@/util/vin'

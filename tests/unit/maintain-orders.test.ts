@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMaintainOrderPage, orderActions } from '@/pages/maintain/maintain_order.model'
 import { createMaintainOrderInfoPage, orderDataRows } from '@/pages/maintain/maintain_order_info.model'
-import { MAINTAIN_ORDER_TABS, MALL_ORDER_TABS, tabPosition, type OrderListEntry } from '@/types/order'
+import { MAINTAIN_ORDER_TABS, MALL_ORDER_TABS, tabPosition, type OrderListEntry } from '../../src/api/types/order'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { createHarness, type Harness } from '../support/harness'
 

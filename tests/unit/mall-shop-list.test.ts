@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createShopListPage } from '@/pages/shop/shop_list.model'
-import type { ProductSummary } from '@/pages/shop/types'
+import type { ProductSummary } from '../../src/api/types/shop'
 import { createHarness, type Harness } from '../support/harness'
 import { holdAnswers } from '../support/held-answers'
 

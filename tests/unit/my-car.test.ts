@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMyCarPage } from '@/pages/mine/my_car.model'
-import { DEFAULT_BRAND_LOGO, vehicleId } from '@/types/vehicle'
+import { DEFAULT_BRAND_LOGO, vehicleId } from '../../src/api/types/vehicle'
 import { createHarness } from '../support/harness'
 
 const entries = () => [

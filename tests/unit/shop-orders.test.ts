@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createShopOrderPage, mallOrderActions } from '@/pages/shop/shop_order.model'
 import { createShopOrderInfoPage } from '@/pages/shop/shop_order_info.model'
 import { createAfterSalePage } from '@/pages/shop/after_sale.model'
-import type { OrderListEntry } from '@/types/order'
+import type { OrderListEntry } from '../../src/api/types/order'
 import { createHarness } from '../support/harness'
 
 const order = (over: Partial<OrderListEntry> = {}): OrderListEntry => ({

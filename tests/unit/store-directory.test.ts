@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { centredOffset, createStoreCatePage, lastCategoryNamed } from '@/pages/store/store_cate.model'
-import { fromLatLng } from '@/types/store'
+import { fromLatLng } from '../../src/api/types/store'
 import { createHarness, createMemoryStorage } from '../support/harness'
 
 const CATES = [

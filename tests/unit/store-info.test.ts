@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStoreInfoPage, NO_MAP_APP } from '@/pages/store/store_info.model'
 import { AMAP_APP, BAIDU_APP } from '@/pages/store/map-links'
-import { DEFAULT_BRAND_LOGO } from '@/types/vehicle'
+import { DEFAULT_BRAND_LOGO } from '../../src/api/types/vehicle'
 import { createHarness } from '../support/harness'
 
 const NAME = '浙江省杭州市西湖区文三路#8号A&B座=东'

@@ -6,7 +6,7 @@ import { createChooseBrandPage } from '@/pages/car/choose_brand.model'
 import { createChooseTypePage } from '@/pages/car/choose_type.model'
 import { createChooseModelPage } from '@/pages/car/choose_model.model'
 import { createWhiteCertPage } from '@/pages/car/white_cert.model'
-import type { Brand } from '@/pages/car/types'
+import type { Brand } from '../../src/api/types/car'
 import { loadGetInitials } from '@/util/initials'
 import { createHarness, type Harness } from '../support/harness'
 

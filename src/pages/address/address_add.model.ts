@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as addressApi from '@/api/address'
-import { districtIdOf } from '@/types/address'
+import { districtIdOf } from '@/api/types/address'
 
 /** A field value from the service as text ('' for missing or null). */
 function asText(value: unknown): string {

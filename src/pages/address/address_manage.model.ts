@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as addressApi from '@/api/address'
-import type { ShippingAddress } from '@/types/address'
+import type { ShippingAddress } from '@/api/types/address'
 
 export const ADDRESS_EDITOR = '/pages/address/address_add'
 

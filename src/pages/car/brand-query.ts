@@ -1,6 +1,6 @@
 // The brand and sub-brand that the engine pages carry in their query.
 import type { Query } from '@/platform/types'
-import type { EngineNode } from './types'
+import type { EngineNode } from '@/api/types/car'
 
 export interface BrandQuery {
   brandId: string

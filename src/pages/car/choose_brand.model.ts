@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as vehicleApi from '@/api/vehicle'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 import { emptyBrandQuery, readBrandQuery } from './brand-query'
-import type { BrandChoice, EngineEntry, PendingVehicleForm } from './types'
+import type { BrandChoice, EngineEntry, PendingVehicleForm } from '@/api/types/car'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
 

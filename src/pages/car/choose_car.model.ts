@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as vehicleApi from '@/api/vehicle'
 import { initialOf, loadGetInitials } from '@/util/initials'
 import { buildBrandSections, LETTERS, letterAt, sectionTops, type BrandSection } from './brand-sections'
-import { displayName, type Brand, type SubBrand } from './types'
+import { displayName, type Brand, type SubBrand } from '@/api/types/car'
 import { recordsIn } from '@/util/records'
 
 /** Without the pinyin table (its chunk did not load) Latin names are still filed. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as vehicleApi from '@/api/vehicle'
 import { catalogueIndex, childrenOf, emptyBrandQuery, nodeAt, readBrandQuery } from './brand-query'
-import type { EngineNode } from './types'
+import type { EngineNode } from '@/api/types/car'
 
 export const createChooseModelPage = definePage((ctx) => {
   const page = reactive({

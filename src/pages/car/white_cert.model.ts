@@ -5,14 +5,14 @@ import * as recordsApi from '@/api/records'
 import { uploadBase64 } from '@/api/upload'
 import * as vehicleApi from '@/api/vehicle'
 import type { LicenceOcrResult } from '@/platform/types'
-import { StorageKeys } from '@/runtime/storage-keys'
-import { dateOnly, type Vehicle } from '@/types/vehicle'
-import { recordsOf, type ServiceRecord } from '@/types/service-record'
+import { StorageKeys } from '@/util/storage-keys'
+import { dateOnly, type Vehicle } from '@/api/types/vehicle'
+import { recordsOf, type ServiceRecord } from '@/api/types/service-record'
 import { createAnswerState } from '@/runtime/answer-state'
 import { nextService, nextServiceText } from '@/util/next-service'
 import { looksLikePlate } from '@/util/plate'
 import { hasForbiddenVinLetter, vinCheckFails, vinShown } from '@/util/vin'
-import type { InsuranceInfo, PendingVehicleForm } from './types'
+import type { InsuranceInfo, PendingVehicleForm } from '@/api/types/car'
 
 /** The page's licence fields and the licence entries OCR fills them from. */
 export const OCR_FIELDS = [

@@ -2,10 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as shellApi from '@/api/shell'
 import { recordsIn } from '@/util/records'
-
-export interface GuidePicture {
-  ImageUrl: string
-}
+import type { GuidePicture } from '@/api/types/shell'
 
 export const REGISTER_SLIDE = 3
 

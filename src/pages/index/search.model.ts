@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as homeApi from '@/api/home'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 import { readHistory, withWord } from './search-history'
 
 const PRODUCT_LIST = '/pages/shop/shop_list'

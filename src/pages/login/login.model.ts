@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as accountApi from '@/api/account'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 import { checkPhone } from '@/util/phone'
 import { codeCountdownState, startCodeCountdown, stopCodeCountdown } from './code-countdown'
-import type { SignInAnswer } from './types'
+import type { SignInAnswer } from '@/api/types/account'
 import { weChatLoginParams } from './wechat-params'
 
 export const HOME_TAB = '/pages/index/index'

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as maintainApi from '@/api/maintain'
-import type { PackageListOpener, PackageProduct } from './types'
+import type { PackageListOpener, PackageProduct } from '@/api/types/maintain'
 
 export const createChangeProductPage = definePage((ctx) => {
   const page = reactive({

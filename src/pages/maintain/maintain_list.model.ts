@@ -5,9 +5,9 @@ import * as maintainApi from '@/api/maintain'
 import type { Id } from '@/api/caller'
 import { fenText } from '@/util/money'
 import { plateText } from '@/util/plate'
-import { DEFAULT_BRAND_LOGO, vehicleId, type HeldVehicle } from '@/types/vehicle'
+import { DEFAULT_BRAND_LOGO, vehicleId, type HeldVehicle } from '@/api/types/vehicle'
 import { checkoutQuery, packageCount, packageTotalFen } from './package-totals'
-import { DEFAULT_MAINTENANCE_TYPE, rowsOf, type PackageCategory, type PackageGroup, type PackageProduct } from './types'
+import { DEFAULT_MAINTENANCE_TYPE, rowsOf, type PackageCategory, type PackageGroup, type PackageProduct } from '@/api/types/maintain'
 
 /** The mileage the row shows after every load; it is the page's own and is sent nowhere. */
 export const DEFAULT_KM = 25555

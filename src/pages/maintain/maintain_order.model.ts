@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
-import { linesOf, MAINTAIN_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/types/order'
+import { linesOf, MAINTAIN_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/api/types/order'
 
 /** What a card of the maintenance list offers, in display order. */
 export type OrderAction = 'cancel' | 'pay' | 'review' | 'confirm'

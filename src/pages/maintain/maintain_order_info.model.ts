@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { recordOf, recordsIn } from '@/util/records'
-import { shown, type OrderDetailLine, type OrderHeader, type OrderStore, type OrderVehicle } from '@/types/order'
+import { shown, type OrderDetailLine, type OrderHeader, type OrderStore, type OrderVehicle } from '@/api/types/order'
 
 export interface OrderDataRow {
   label: string

@@ -1,7 +1,7 @@
 // The stores that may take an order, as the two store lists of an order show them (the store
 // choice of a maintenance order, the matching of a repair request).
 import type { KeyValueStore } from '@/platform/types'
-import { fromLatLng, shownNumber, storeTags, type Store } from '@/types/store'
+import { fromLatLng, shownNumber, storeTags, type Store } from '@/api/types/store'
 
 /** The store lists of an order show the first page only: this many stores. */
 export const ORDER_STORES_PAGE_SIZE = 10

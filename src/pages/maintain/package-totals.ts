@@ -1,6 +1,6 @@
 // Totals of a maintenance package, computed in fen: the number of pieces and their price.
 import { toCount, toFen } from '@/util/money'
-import type { PackageProduct } from './types'
+import type { PackageProduct } from '@/api/types/maintain'
 
 export function packageCount(rows: readonly PackageProduct[]): number {
   return rows.reduce((sum, row) => sum + toCount(row.Num), 0)

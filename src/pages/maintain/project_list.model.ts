@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as recordsApi from '@/api/records'
 import * as maintainApi from '@/api/maintain'
 import { msgOf } from '@/api/answers'
-import type { PackageNote } from './types'
+import type { PackageNote } from '@/api/types/maintain'
 
 export const createProjectListPage = definePage((ctx) => {
   const page = reactive({

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as recordsApi from '@/api/records'
-import type { Id } from '@/types/vehicle'
+import type { Id } from '@/api/types/vehicle'
 import { recordsIn } from '@/util/records'
 
 /** A maintenance item as the editor lists it, with its own chosen flag. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
-import type { PaymentEntry } from '@/types/checkout'
+import type { PaymentEntry } from '@/api/types/checkout'
 
 /** The WeChat payment order: the `url` text parsed as JSON into an object; null when it is not one. */
 export function wechatOrder(url: unknown): Record<string, unknown> | null {

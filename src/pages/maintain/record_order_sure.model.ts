@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { yuanText } from '@/util/money'
-import type { CartItemModel, ModelAddress } from '@/types/checkout'
+import type { CartItemModel, ModelAddress } from '@/api/types/checkout'
 import { createAnswerState } from '@/runtime/answer-state'
 
 /** What the time picker hands back: each part as the picker shows it. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as storeApi from '@/api/store'
 import * as orderApi from '@/api/order'
-import type { Store } from '@/types/store'
+import type { Store } from '@/api/types/store'
 import { ORDER_STORES_PAGE_SIZE, storedPosition, storeFigures, storesOf } from './order-stores'
 
 export const createShopListPage = definePage((ctx) => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
 import * as storeApi from '@/api/store'
-import type { Store } from '@/types/store'
+import type { Store } from '@/api/types/store'
 import { storedPosition, storesOf } from './order-stores'
 
 /** The matching list shows the first page only. */

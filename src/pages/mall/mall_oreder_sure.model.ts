@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
-import type { CartItemModel, ModelAddress, ModelProductGroup, SubmitModelAnswer } from '@/types/checkout'
+import type { CartItemModel, ModelAddress, ModelProductGroup, SubmitModelAnswer } from '@/api/types/checkout'
 import { asSent, fenText, toCount, toFen } from '@/util/money'
 import type { Caller } from '@/api/caller'
 import { createAnswerState } from '@/runtime/answer-state'

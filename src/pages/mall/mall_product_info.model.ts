@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
 import { asSent, toCount } from '@/util/money'
 import { shownReviewDate } from './review-date'
-import type { OptionValue, ProductDetail, ProductDetailAnswer, ShownReview, Sku } from './types'
+import type { OptionValue, ProductDetail, ProductDetailAnswer, ShownReview, Sku } from '@/api/types/product'
 import { createAnswerState } from '@/runtime/answer-state'
 
 export const REVIEWS_PAGE = '/pages/mall/mall_product_reviews'

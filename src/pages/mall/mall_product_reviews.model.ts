@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
-import type { ListedReview } from './types'
+import type { ListedReview } from '@/api/types/product'
 
 export const createMallProductReviewsPage = definePage((ctx) => {
   const page = reactive({

@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as messageApi from '@/api/message'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
-import type { Message } from './types'
+import type { Message } from '@/api/types/message'
 
 /** The list asks for this many and shows no more. */
 export const MESSAGE_COUNT = 99

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as userApi from '@/api/user'
-import type { UserAnswer } from '@/types/user'
+import type { UserAnswer } from '@/api/types/user'
 import { checkPhone } from '@/util/phone'
 import { shownText } from '@/util/shown-text'
 import { bindingOutcome } from './end-session'

@@ -1,6 +1,6 @@
 // What a coupon card shows, from a `Coupon` of the list: the amount, the name, the condition and
 // the validity.
-import type { Coupon } from '@/types/coupon'
+import type { Coupon } from '@/api/types/coupon'
 import { shownText } from '@/util/shown-text'
 
 export interface CouponCardContent {

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as garageApi from '@/api/garage'
-import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/types/vehicle'
+import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/api/types/vehicle'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as couponApi from '@/api/coupon'
-import type { Coupon } from '@/types/coupon'
+import type { Coupon } from '@/api/types/coupon'
 import { COUPON_LOOKS, COUPON_TABS, couponCard, type CouponCardContent, type CouponLook } from './coupon-card'
 
 export const createMyCouponPage = definePage((ctx) => {

@@ -3,7 +3,8 @@ import { definePage } from '@/runtime/page'
 import * as inviteApi from '@/api/invite'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
-import { textOf, type InviteRecord } from './invite'
+import { textOf } from './invite'
+import type { InviteRecord } from '@/api/types/invite'
 
 export interface InviteRow {
   UserName: string

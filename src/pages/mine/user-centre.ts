@@ -1,6 +1,6 @@
 // What the user centre shows besides the record: the order shortcuts with the tab each opens and
 // the count it shows, and the entries of "我的服务".
-import type { UserRecord } from '@/types/user'
+import type { UserRecord } from '@/api/types/user'
 
 export const MAINTAIN_ORDERS = '/pages/maintain/maintain_order'
 export const MALL_ORDERS = '/pages/shop/shop_order'

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
 import { imageUrl } from '@/util/image-url'
-import type { EmbeddedVehicle } from '@/types/vehicle'
-import { storeTags } from '@/types/store'
+import type { EmbeddedVehicle } from '@/api/types/vehicle'
+import { storeTags } from '@/api/types/store'
 import { isRecord } from '@/util/records'
-import type { RepairStore } from './types'
+import type { RepairStore } from '@/api/types/repair'
 
 function text(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''

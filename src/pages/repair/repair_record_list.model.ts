@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as repairApi from '@/api/repair'
-import { brandLine } from '@/types/vehicle'
+import { brandLine } from '@/api/types/vehicle'
 import { recordsIn } from '@/util/records'
-import type { RepairRecord } from './types'
+import type { RepairRecord } from '@/api/types/repair'
 
 /** Whether a record names an assigned store ("匹配门店："): an id that is not empty. */
 export function hasAssignedStore(record: RepairRecord): boolean {

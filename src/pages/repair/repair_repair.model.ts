@@ -3,10 +3,10 @@ import { definePage } from '@/runtime/page'
 import * as garageApi from '@/api/garage'
 import * as recordsApi from '@/api/records'
 import * as repairApi from '@/api/repair'
-import { brandLine, hasVehicle, vehicleId, type HeldVehicle, type Id } from '@/types/vehicle'
+import { brandLine, hasVehicle, vehicleId, type HeldVehicle, type Id } from '@/api/types/vehicle'
 import { recordOf, recordsIn } from '@/util/records'
 import type { PackageCategory } from '@/api/records'
-import type { RepairType } from './types'
+import type { RepairType } from '@/api/types/repair'
 
 export const MATCH_PAGE = '/pages/maintain/shop_match_list'
 

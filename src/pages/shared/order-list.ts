@@ -5,7 +5,7 @@ import * as orderApi from '@/api/order'
 import type { PageContext } from '@/runtime/context'
 import type { CallOptions } from '@/util/utils'
 import { recordsIn } from '@/util/records'
-import type { OrderListAnswer, OrderListEntry, OrderTab } from '@/types/order'
+import type { OrderListAnswer, OrderListEntry, OrderTab } from '@/api/types/order'
 
 export interface OrderListState {
   list: readonly OrderTab[]

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as refundApi from '@/api/refund'
-import { shown } from '@/types/order'
-import type { RefundModel } from '@/types/refund'
+import { shown } from '@/api/types/order'
+import type { RefundModel } from '@/api/types/refund'
 
 export const createAfterSalePage = definePage((ctx) => {
   const page = reactive({

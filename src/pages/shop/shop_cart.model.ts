@@ -3,7 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as cartApi from '@/api/cart'
 import { fenText, toCount, toFen } from '@/util/money'
 import { createCartUpdates } from './cart-updates'
-import type { CartItemRecord } from './types'
+import type { CartItemRecord } from '@/api/types/shop'
 
 export const ORDER_SURE = '/pages/mall/mall_oreder_sure'
 import { LOGIN_PAGE } from '@/runtime/login-page'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
-import type { CategoryGroup, LeafCategory, TopCategory } from './types'
+import type { CategoryGroup, LeafCategory, TopCategory } from '@/api/types/shop'
 
 /** The picture shipped with the app for a tile without one. */
 export const TILE_PLACEHOLDER = '/static/shop/card_img.jpg'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
 import { asSent } from '@/util/money'
-import type { ProductSummary } from './types'
+import type { ProductSummary } from '@/api/types/shop'
 
 export const PRODUCT_INFO = '/pages/mall/mall_product_info'
 /** The pull-down indicator stops this long after the pull, whether or not the answer came. */

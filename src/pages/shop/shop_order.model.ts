@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
-import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/types/order'
+import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/api/types/order'
 
 export type MallOrderAction = 'cancel' | 'pay' | 'afterSale' | 'confirm' | 'review' | 'append'
 

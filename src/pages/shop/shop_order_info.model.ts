@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
-import { shown, type OrderDetailLine, type OrderHeader } from '@/types/order'
+import { shown, type OrderDetailLine, type OrderHeader } from '@/api/types/order'
 
 /** Status codes whose detail names the delivery company. */
 const SHIPPED_CODES = [3, 5, 7]

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as reviewApi from '@/api/review'
 import type { Id } from '@/api/caller'
-import { shown } from '@/types/order'
+import { shown } from '@/api/types/order'
 
 /** Most photos a product's review carries. */
 export const MAX_PHOTOS = 3

@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 import * as storeApi from '@/api/store'
-import { fromLatLng, type Store, type StoreCategory } from '@/types/store'
+import { fromLatLng, type Store, type StoreCategory } from '@/api/types/store'
 
 export const STORE_INFO_PAGE = '/pages/store/store_info'
 

@@ -1,7 +1,7 @@
 // A partner store as the service returns it: the list element of getStoreList, and the detail
 // of getStoreInfo. Field names are the service's.
 import type { KeyValueStore } from '@/platform/types'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
 
 export type Id = string | number
 

@@ -1,5 +1,5 @@
 // Records of vehicle selection and certification, with the service's field names.
-import type { Id } from '@/types/vehicle'
+import type { Id } from '@/api/types/vehicle'
 
 /** A sub-brand (series) of a brand. */
 export interface SubBrand {

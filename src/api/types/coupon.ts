@@ -1,5 +1,5 @@
 // A coupon of the user: one element of the list `Coupon` of getUserCouponList.
-import type { Id } from '@/types/vehicle'
+import type { Id } from '@/api/types/vehicle'
 
 export interface Coupon {
   Id?: Id

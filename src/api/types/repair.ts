@@ -1,7 +1,7 @@
 // A repair record as the service returns it (list elements and the detail answer), and the
 // repair types a request chooses from. Field names are the service's.
 import type { Envelope } from '@/util/utils'
-import type { EmbeddedVehicle, Id } from '@/types/vehicle'
+import type { EmbeddedVehicle, Id } from '@/api/types/vehicle'
 
 /** The store a record was assigned to, as the record pages read it. */
 export interface RepairStore {
