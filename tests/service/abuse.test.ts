@@ -191,9 +191,11 @@ describe('the sandbox under abuse', () => {
 })
 
 describe('a flood of sign-ins', () => {
-  // A ratio, not a time limit: a guide request under a flood of 50 sign-ins must take less than
-  // three times one sign-in alone, measured on the same process just before. Were the password
-  // hash run on the sandbox's event loop, the guide would wait behind dozens of queued hashes.
+  // A ratio, not a time limit: a guide request under a flood of 50 sign-ins (each hashing the
+  // password) must take less than six times one sign-in alone, measured on the same process just
+  // before. Were the hash run on the sandbox's event loop, the guide would wait behind the queued
+  // hashes (some twenty times one sign-in, seen with the synchronous hash); on the hashing
+  // threads it takes one to four times on a loaded machine.
   it('does not hold up the other endpoints of the sandbox process', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vantrio-flood-'))
     const sandbox = await startChildSandbox({ SANDBOX_QUIET: '1', SANDBOX_DATA_DIR: dataDir })
@@ -225,7 +227,7 @@ describe('a flood of sign-ins', () => {
       }
       flooding = false
       await Promise.all(workers)
-      expect(median(guide), `guide ${guide.map(Math.round)} ms under the flood, one sign-in alone ${alone.map(Math.round)} ms`).toBeLessThan(3 * median(alone))
+      expect(median(guide), `guide ${guide.map(Math.round)} ms under the flood, one sign-in alone ${alone.map(Math.round)} ms`).toBeLessThan(6 * median(alone))
     } finally {
       await sandbox.kill()
       rmSync(dataDir, { recursive: true, force: true })
