@@ -14,6 +14,7 @@ import { ocr } from './ocr'
 import { clipboard } from './clipboard'
 import { typing } from './typing'
 import { network } from './network'
+import { privacy } from './privacy'
 
 export const platform: PlatformServices = {
   http: uniHttp,
@@ -31,4 +32,5 @@ export const platform: PlatformServices = {
   clipboard,
   typing,
   network,
+  privacy,
 }

@@ -210,6 +210,22 @@ export interface LicenceOcr {
   recognise(): Promise<LicenceOcrResult | null>
 }
 
+// ---- Privacy consent ----------------------------------------------------------------------
+
+/**
+ * The platform's own record of the user's answer to the privacy policy, where it keeps one (the
+ * App's Android build shows its own dialog from androidPrivacy.json before the app starts). The
+ * app's answer lives in `src/runtime/consent.ts`; this tells the platform about it.
+ */
+export interface PrivacyPlatform {
+  /** true: the platform's own dialog was agreed; undefined where the platform keeps no answer. */
+  agreedOnPlatform(): boolean | undefined
+  /** The user agreed in the app's dialog. */
+  agreed(): void
+  /** The user declined in the app's dialog. */
+  declined(): void
+}
+
 // ---- Network status ---------------------------------------------------------------------------
 
 export interface NetworkStatus {
@@ -248,4 +264,5 @@ export interface PlatformServices {
   /** Absent where typed values reach the page at once. */
   typing?: TypingWatch
   network: NetworkStatus
+  privacy: PrivacyPlatform
 }

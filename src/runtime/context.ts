@@ -7,6 +7,7 @@ import { appToast, readUserKey, type CallOptions, type CallParams, type Envelope
 import { createNavigator, type Navigator } from '@/runtime/navigator'
 import { createPageTimers, type PageTimers } from '@/runtime/timers'
 import type { AppServices } from '@/runtime/services'
+import type { Consent } from '@/runtime/consent'
 
 export interface PageHttp {
   /**
@@ -40,6 +41,8 @@ export interface PageContext {
   storage: KeyValueStore
   ui: PageUi
   platform: PlatformServices
+  /** The user's answer to the user agreement and privacy policy: nothing personal before it. */
+  consent: Consent
   timers: PageTimers
   /** The stored user key, read now; '' when nobody is signed in. */
   userKey(): string
@@ -87,6 +90,7 @@ export function createPageContext(services: AppServices): OwnedPageContext {
     api: services.api,
     storage: platform.storage,
     platform,
+    consent: services.consent,
     timers,
     nav: createNavigator({ stack: platform.stack, ownKey: () => ownKey }),
     http: {

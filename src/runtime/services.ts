@@ -4,12 +4,15 @@ import type { AppConfig } from '@/config'
 import type { EndpointTable } from '@/util/api'
 import type { PlatformServices } from '@/platform/types'
 import type { ServiceClient } from '@/util/utils'
+import type { Consent } from '@/runtime/consent'
 
 export interface AppServices {
   config: AppConfig
   api: EndpointTable
   client: ServiceClient
   platform: PlatformServices
+  /** The user's answer to the user agreement and privacy policy. */
+  consent: Consent
 }
 
 let installed: AppServices | undefined

@@ -10,6 +10,8 @@ export const StorageKeys = {
   historyList: 'historyList',
   addCarInfo: 'addCarInfo',
   wxInfo: 'wxInfo',
+  /** The version of the user agreement and privacy policy the user agreed to (a number). */
+  privacyConsent: 'privacyConsent',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

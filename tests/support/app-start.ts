@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core'
 export interface StartOptions {
   /** No `opened` mark: the app starts as on its first launch (the guide). */
   firstLaunch?: boolean
+  /** The user has not yet agreed to the privacy policy (every other start has). */
+  noConsent?: boolean
   userKey?: string
   /** More stored values, written as uni's storage writes them. */
   storage?: Record<string, unknown>
@@ -15,6 +17,7 @@ export interface StartOptions {
 export function startStorage(options: StartOptions = {}): Record<string, string> {
   const storage: Record<string, string> = {}
   if (!options.firstLaunch) storage.opened = JSON.stringify({ type: 'number', data: 1 })
+  if (!options.noConsent) storage.privacyConsent = JSON.stringify({ type: 'number', data: 1 })
   if (options.userKey) storage.token = options.userKey
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     storage[key] = typeof value === 'string' ? value : JSON.stringify({ type: Array.isArray(value) ? 'object' : typeof value, data: value })

@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { buildEndpointTable, endpointPaths, type EndpointKey } from '@/util/api'
 import { createServiceClient } from '@/util/utils'
 import { installAppServices, type AppServices } from '@/runtime/services'
+import { CONSENT_VERSION, createConsent } from '@/runtime/consent'
 import { createPageContext, type OwnedPageContext } from '@/runtime/context'
 import { pageRegistry } from '@/runtime/page-registry'
 import type { PageFactory, PageHooks } from '@/runtime/page'
@@ -172,6 +173,9 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     /** Listeners of the network status; `setOnline` tells them a change. */
     networkListeners: new Set<(online: boolean) => void>(),
     online: true,
+    /** What the platform's own privacy dialog answered (undefined: it has none) and what it was told. */
+    platformConsent: undefined as boolean | undefined,
+    privacyTold: [] as ('agreed' | 'declined')[],
   }
   const platform: PlatformServices = {
     http: { request: () => Promise.reject(new Error('use the fake service')) },
@@ -217,6 +221,11 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
         return () => void state.networkListeners.delete(listener)
       },
     },
+    privacy: {
+      agreedOnPlatform: () => state.platformConsent,
+      agreed: () => void state.privacyTold.push('agreed'),
+      declined: () => void state.privacyTold.push('declined'),
+    },
   }
   const setOnline = (online: boolean) => {
     state.online = online
@@ -237,9 +246,11 @@ export interface OpenedPage<M> {
   unload(): void
 }
 
-export function createHarness() {
+/** `agreed: false`: the user has not yet agreed to the privacy policy (a first launch). */
+export function createHarness({ agreed = true }: { agreed?: boolean } = {}) {
   const service = createFakeService()
   const storage = createMemoryStorage()
+  if (agreed) storage.set('privacyConsent', CONSENT_VERSION)
   const ui = createRecordingFeedback()
   const stack = createFakeStack()
   const { platform, state } = createFakePlatform(storage, ui.feedback, stack)
@@ -253,11 +264,13 @@ export function createHarness() {
     api,
     timeout: config.timeout,
   })
-  const services: AppServices = { config, api, client, platform }
+  const consent = createConsent({ storage, privacy: platform.privacy, feedback: ui.feedback })
+  const services: AppServices = { config, api, client, platform, consent }
   installAppServices(services)
 
   return {
     services,
+    consent,
     api,
     service,
     storage,

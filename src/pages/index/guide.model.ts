@@ -15,6 +15,8 @@ export const createGuidePage = definePage((ctx) => {
     settled: 0,
 
     async onLoad() {
+      // A first launch asks for consent before anything else; the pictures load behind it.
+      void ctx.consent.request()
       const answer = await shellApi.getAppGuidePages(ctx)
       page.list = recordsIn<GuidePicture>(answer)
     },
@@ -31,6 +33,10 @@ export const createGuidePage = definePage((ctx) => {
     /** "注册" */
     register() {
       ctx.nav.push('/pages/login/register')
+    },
+    /** The consent dialog's links. */
+    goToTap(url: string) {
+      ctx.nav.push(url)
     },
     get showRegister(): boolean {
       return page.hasRegister(page.current)

@@ -27,6 +27,8 @@ export const createLoginPage = definePage((ctx) => {
     ctx.nav.switchTab(HOME_TAB)
   }
 
+  let stopWaitingForConsent = () => {}
+
   const page = reactive({
     /** true: SMS-code mode; false: password mode. */
     isFast: true,
@@ -41,7 +43,8 @@ export const createLoginPage = definePage((ctx) => {
     leaving: false,
 
     onLoad() {
-      page.getLocation()
+      // The position is read only once the user has agreed to the privacy policy.
+      stopWaitingForConsent = ctx.consent.whenAgreed(() => page.getLocation())
       if (ctx.userKey()) {
         // The WeChat section is never drawn on the way out: its question would only hold up the
         // home tab's own requests on a slow network.
@@ -49,9 +52,12 @@ export const createLoginPage = definePage((ctx) => {
         ctx.nav.switchTab(HOME_TAB)
         return
       }
+      // A launch that finds no answer (an earlier answer "不同意") asks again here.
+      if (!ctx.consent.agreed() && !ctx.consent.prompt.declined) void ctx.consent.request()
       page.getOAuthList()
     },
     onUnload() {
+      stopWaitingForConsent()
       stopCodeCountdown(page, ctx.timers)
     },
 
