@@ -8,7 +8,7 @@ import type { Plugin } from 'vite'
 // first screen, and less work for each row a list adds. Their spans keep <text>'s line breaks (the
 // style added below). The build stops if one of them starts to use an attribute only the
 // components know. The mini-program and the App are built from the page as written.
-export const PLAIN_ELEMENT_FILES = ['src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/components/network-banner.vue', 'src/components/product-card.vue']
+export const PLAIN_ELEMENT_FILES = ['src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/components/network-banner.vue', 'src/components/product-card.vue', 'src/components/privacy-consent.vue']
 
 const COMPONENT_ONLY = /<(view|text)\b[^>]*?\s(hover-class|hover-stop-propagation|hover-start-time|hover-stay-time|selectable|user-select|space|decode)\b/
 const TEXT_STYLE = '\n<style scoped>\nspan {\n  white-space: pre-line;\n}\n</style>\n'

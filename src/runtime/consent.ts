@@ -17,24 +17,13 @@
 // - `consent.agree()` / `consent.decline()`: the dialog's two buttons.
 import { reactive } from 'vue'
 import type { Feedback, KeyValueStore, PlatformServices, PrivacyPlatform } from '@/platform/types'
-import { StorageKeys } from '@/runtime/storage-keys'
+import { StorageKeys } from '@/util/storage-keys'
+import { CONSENT_AGREE, CONSENT_DECLINE, CONSENT_MESSAGE, CONSENT_TITLE, CONSENT_VERSION } from '@/runtime/consent-texts'
 
-/** Raise it when the texts change in a way the user must agree to again. */
-export const CONSENT_VERSION = 1
-
-export const CONSENT_TITLE = '用户协议与隐私政策'
-/** The dialog's text around the two links: lead, link, joiner, link, what is read and when. */
-export const CONSENT_LEAD = '请阅读并同意'
-export const AGREEMENT_LINK = '《用户协议》'
-export const CONSENT_JOIN = '和'
-export const PRIVACY_LINK = '《隐私政策》'
-export const CONSENT_PURPOSE = '。同意后我们才会读取你的位置，用于推荐附近门店；相机和相册只在你选择拍照或选图时使用。'
-export const CONSENT_MESSAGE = CONSENT_LEAD + AGREEMENT_LINK + CONSENT_JOIN + PRIVACY_LINK + CONSENT_PURPOSE
-export const CONSENT_AGREE = '同意'
-export const CONSENT_DECLINE = '不同意'
-/** The app's pages holding the two texts. */
-export const AGREEMENT_PAGE = '/pages/mine/agreement'
-export const PRIVACY_PAGE = '/pages/mine/privacy'
+export {
+  AGREEMENT_LINK, AGREEMENT_PAGE, CONSENT_AGREE, CONSENT_DECLINE, CONSENT_JOIN, CONSENT_LEAD, CONSENT_MESSAGE, CONSENT_PURPOSE,
+  CONSENT_TITLE, CONSENT_VERSION, PRIVACY_LINK, PRIVACY_PAGE,
+} from '@/runtime/consent-texts'
 
 export interface ConsentPrompt {
   /** The dialog is up. */

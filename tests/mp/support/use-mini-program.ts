@@ -14,6 +14,8 @@ export interface StartOptions extends Pick<MiniProgramOptions, 'position'> {
   returning?: boolean
   /** Signed in as this seed account before launch (its user key stored). */
   signedInAs?: string
+  /** The user has not yet agreed to the privacy policy (every other start has). */
+  noConsent?: boolean
   storage?: Record<string, unknown>
 }
 
@@ -53,7 +55,11 @@ export function useMiniProgram() {
     control,
     inspect,
     async start(options: StartOptions = {}): Promise<Running> {
-      const storage: Record<string, unknown> = { ...(options.returning || options.signedInAs ? { opened: 1 } : {}), ...options.storage }
+      const storage: Record<string, unknown> = {
+        ...(options.returning || options.signedInAs ? { opened: 1 } : {}),
+        ...(options.noConsent ? {} : { privacyConsent: 1 }),
+        ...options.storage,
+      }
       if (options.signedInAs) {
         const session = await control<{ ok: boolean; userKey: string; userId: unknown }>('/session', { phone: options.signedInAs })
         if (!session.ok) throw new Error(`no seed account ${options.signedInAs}`)
