@@ -6,7 +6,8 @@ import { loadEnv } from 'vite'
 import { root } from './lib.mjs'
 
 const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
-const FOLLOWERS = ['VITE_IMAGE_BASE_URL', 'VITE_HELP_URL']
+// Settings that follow VITE_BASE_URL unless set: set to the sandbox, they would keep it.
+const FOLLOWERS = ['VITE_IMAGE_BASE_URL', 'VITE_HELP_URL', 'VITE_GEOCODER_URL']
 
 /**
  * What a device build of `target` may do with these settings (the .env files merged with the
@@ -31,8 +32,8 @@ export function checkDeviceBuild(target, env) {
       )
     }
   } else {
-    const left = FOLLOWERS.filter((name) => !set(name))
-    if (left.length) warnings.push(`${left.join(', ')} not set: this build keeps the sandbox address (${SANDBOX_ORIGIN}) there.`)
+    const left = FOLLOWERS.filter((name) => set(name) && env[name].trim().startsWith(SANDBOX_ORIGIN))
+    if (left.length) warnings.push(`${left.join(', ')} still name the sandbox (${SANDBOX_ORIGIN}): unset, they follow VITE_BASE_URL.`)
   }
   return { ok: errors.length === 0, errors, warnings }
 }

@@ -35,9 +35,13 @@ function sameVersions(lockPath, installedPath) {
   }
 }
 
-/** The settings of an H5 build for a service at `baseUrl` into `outDir` (the sandbox defaults, unless set). */
+/**
+ * The settings of an H5 build for the sandbox at `baseUrl` into `outDir`: pictures and the help
+ * page follow the service address, and the browser's position takes its district from the
+ * sandbox's stand-in.
+ */
 export function h5BuildEnv(baseUrl, outDir) {
-  return { VITE_BASE_URL: baseUrl, VITE_IMAGE_BASE_URL: baseUrl, VITE_HELP_URL: `${baseUrl}/sandbox-files/help.html`, UNI_OUTPUT_DIR: outDir }
+  return { VITE_BASE_URL: baseUrl, VITE_GEOCODER_URL: `${baseUrl}/sandbox-standin/district`, UNI_OUTPUT_DIR: outDir }
 }
 
 /** Builds the H5 app for a service at `baseUrl` into `outDir`. */

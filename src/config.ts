@@ -22,19 +22,32 @@ function withoutTrailingSlash(url: string): string {
  * "same-origin" makes a browser build talk to the host that served it (one build served by
  * several sandboxes in the tests); elsewhere the value is used as it stands.
  */
-function serviceAddress(name: string): string {
-  const value = setting(name, SANDBOX_ORIGIN)
-  if (value !== 'same-origin') return value
+function address(value: string): string {
+  if (value !== 'same-origin') return withoutTrailingSlash(value)
   return typeof location !== 'undefined' && location.origin ? location.origin : SANDBOX_ORIGIN
 }
 
+/** Where the service is, and its web address. */
+const baseUrl = address(setting('VITE_BASE_URL', SANDBOX_ORIGIN))
+/** A build for the local sandbox: no service named, or the sandbox that served the app. */
+const sandboxBuild = setting('VITE_BASE_URL', 'same-origin') === 'same-origin'
+
+/** The service's article category page, on its web address: the help page. */
+export const HELP_PATH = '/m-Wap/Article/Category'
+
 export const config = {
   /** Base URL of the service, no trailing "/". */
-  baseUrl: withoutTrailingSlash(serviceAddress('VITE_BASE_URL')),
-  /** The service's web address for pictures. */
-  imageBaseUrl: withoutTrailingSlash(serviceAddress('VITE_IMAGE_BASE_URL')),
+  baseUrl,
+  /** The service's web address for pictures: the service's own unless set. */
+  imageBaseUrl: address(setting('VITE_IMAGE_BASE_URL', baseUrl)),
   /** The service's help page. */
-  helpUrl: env.VITE_HELP_URL === 'same-origin' ? `${serviceAddress('VITE_HELP_URL')}/sandbox-files/help.html` : setting('VITE_HELP_URL', `${SANDBOX_ORIGIN}/sandbox-files/help.html`),
+  helpUrl: env.VITE_HELP_URL === 'same-origin' ? address('same-origin') + HELP_PATH : setting('VITE_HELP_URL', baseUrl + HELP_PATH),
+  /**
+   * A reverse-geocoding service for the browser's position (GET with `lat` and `lng`, answering
+   * `{ district }`): the sandbox's stand-in in a sandbox build; in a build for another service ''
+   * unless set, and the position is kept without its district.
+   */
+  geocoderUrl: withoutTrailingSlash(setting('VITE_GEOCODER_URL', sandboxBuild ? `${baseUrl}/sandbox-standin/district` : '')),
   /** Customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-800-1234'),
   /** Store telephone number shown on the maintenance confirmation. */

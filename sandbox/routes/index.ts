@@ -22,6 +22,7 @@ import repairRoutes from './repair'
 import mallOrderRoutes from './mall-order'
 import messageRoutes from './message'
 import inviteRoutes, { inviteHttp } from './invite'
+import { helpHttp } from './help'
 
 export interface Area {
   routes(e: Endpoints): void
@@ -54,4 +55,5 @@ export const areas: Area[] = [
   { routes: mallOrderRoutes },
   { routes: messageRoutes },
   { routes: inviteRoutes, http: inviteHttp },
+  { routes: () => {}, http: helpHttp },
 ]

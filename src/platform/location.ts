@@ -46,10 +46,11 @@ export const location: LocationService = {
 // #ifdef H5
 // ---- Browser stand-in ---------------------------------------------------------------------
 // STAND-IN for development in the browser, never part of an App or mini-program build: the
-// browser's geolocation when the user grants it, with its district looked up from the sandbox
-// service (which only knows a small table of district centres). When geolocation is refused or
-// unavailable there is no position, as on a phone: a made-up one would show the user distances
-// from a place they are not.
+// browser's geolocation when the user grants it, with its district from the reverse-geocoding
+// service the build names (config.geocoderUrl: in a sandbox build the sandbox's stand-in, which
+// only knows a small table of district centres). A build that names none keeps the position
+// without its district and asks nobody. When geolocation is refused or unavailable there is no
+// position, as on a phone: a made-up one would show the user distances from a place they are not.
 
 const GEOLOCATION_TIMEOUT_MS = 4000
 
@@ -66,14 +67,16 @@ function browserPosition(): Promise<Position | null> {
   }).then((found) => {
     if (!found) return null
     const [latitude, longitude] = wgs84ToGcj02(found.coords.latitude, found.coords.longitude)
-    return lookUpDistrict(latitude, longitude).then((district) => ({ latitude, longitude, district }))
+    return lookUpDistrict(config.geocoderUrl, latitude, longitude).then((district) => ({ latitude, longitude, district }))
   })
 }
 
-function lookUpDistrict(latitude: number, longitude: number): Promise<string> {
+/** The district of a position from `geocoder`; '' without one, or when it cannot say. */
+export function lookUpDistrict(geocoder: string, latitude: number, longitude: number): Promise<string> {
+  if (!geocoder) return Promise.resolve('')
   return new Promise((resolve) => {
     void standInService()
-      .send<{ district?: unknown }>('GET', `${config.baseUrl}/sandbox-standin/district`, { lat: latitude, lng: longitude }, {
+      .send<{ district?: unknown }>('GET', geocoder, { lat: latitude, lng: longitude }, {
         background: true,
         timeout: 5000,
         onFailure: () => resolve(''),

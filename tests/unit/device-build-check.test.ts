@@ -13,7 +13,8 @@ describe('device build settings', () => {
     ['the sandbox flag', { VANTRIO_SANDBOX_BUILD: '1' }, true, 1],
     ['the service settings', SERVICE, true, 0],
     ['the service settings and the flag', { ...SERVICE, VANTRIO_SANDBOX_BUILD: '1' }, true, 0],
-    ['only the base URL', { VITE_BASE_URL: 'https://api.example.cn' }, true, 1],
+    ['only the base URL: the rest follows it', { VITE_BASE_URL: 'https://api.example.cn' }, true, 0],
+    ['the base URL and a picture address left on the sandbox', { VITE_BASE_URL: 'https://api.example.cn', VITE_IMAGE_BASE_URL: 'http://127.0.0.1:8080' }, true, 1],
   ])('%s', (_name, env, ok, warnings) => {
     const result = checkDeviceBuild('App', env)
     expect(result.ok).toBe(ok)
@@ -26,6 +27,6 @@ describe('device build settings', () => {
     expect(refused).toContain('VANTRIO_SANDBOX_BUILD=1')
     expect(refused).toContain('mini-program')
     expect(checkDeviceBuild('App', { VANTRIO_SANDBOX_BUILD: '1' }).warnings[0]).toContain('VITE_BASE_URL')
-    expect(checkDeviceBuild('App', { VITE_BASE_URL: 'https://api.example.cn', VITE_HELP_URL: 'https://example.cn/help' }).warnings[0]).toContain('VITE_IMAGE_BASE_URL')
+    expect(checkDeviceBuild('App', { VITE_BASE_URL: 'https://api.example.cn', VITE_HELP_URL: 'http://127.0.0.1:8080/sandbox-files/help.html' }).warnings[0]).toContain('VITE_HELP_URL')
   })
 })
