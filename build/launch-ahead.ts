@@ -15,8 +15,11 @@ import { ANSWER_AHEAD_SLOT } from '../src/platform/answer-ahead-h5'
 // - The start page. Every launch after the first replaces all pages with the login page
 //   (src/runtime/launch.ts). Started at another address, the app would open that page only to
 //   close it; the script moves the address to the login page first, and launch() then keeps it.
-//   (Done here rather than in the app: a second change of the address while the app starts, the
-//   router's own, costs some 15 ms under a debugger.)
+//   The history entry is marked as uni's H5 router marks the page of a replacement of all pages
+//   (`__type__` "reLaunch"), so that the router opens the login page as the only page: no back
+//   control, which would otherwise lead to the entry page, the guide. (Done here rather than in
+//   the app: a second change of the address while the app starts, the router's own, costs some
+//   15 ms under a debugger.)
 // - The home's first answer (GetHome). A later launch of a signed-in user ends on the home tab
 //   (launchEndsOnHomeTab), and on a slow network that answer is what the user waits for. The
 //   script asks for it at the very address and with the headers of the app's own request and
@@ -39,6 +42,9 @@ export interface AheadCall {
   userKey?: string
 }
 
+/** uni's H5 router opens a page whose history entry holds this as the only page (its reLaunch). */
+export const RELAUNCH_STATE = { __type__: 'reLaunch' } as const
+
 export interface LaunchAhead {
   /** The home's opening answers that a later launch asks for ahead. */
   calls: AheadCall[]
@@ -47,6 +53,8 @@ export interface LaunchAhead {
   openedKey: string
   /** The page every later launch starts on, with leading "/". */
   startPage: string
+  /** Added to the start page's history state: the router's mark of a page that replaced all pages. */
+  startState: Readonly<Record<string, string>>
   /** The global name the answers are left under, a list. */
   slot: string
 }
@@ -55,7 +63,7 @@ export interface LaunchAhead {
 export function launchAhead(ahead: LaunchAhead): void {
   try {
     if (!localStorage.getItem(ahead.openedKey)) return
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#${ahead.startPage}`)
+    history.replaceState(Object.assign({}, history.state, ahead.startState), '', `${location.pathname}${location.search}#${ahead.startPage}`)
     const key = localStorage.getItem(ahead.tokenKey)
     if (!key) return
     const left: unknown[] = []
@@ -101,6 +109,7 @@ export function launchAheadFor(env: Record<string, string | undefined>): LaunchA
     tokenKey: StorageKeys.token,
     openedKey: StorageKeys.opened,
     startPage: LOGIN_PAGE,
+    startState: RELAUNCH_STATE,
     slot: ANSWER_AHEAD_SLOT,
   }
 }

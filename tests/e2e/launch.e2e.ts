@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { byText, useApp } from './support/browser'
+import { backControl, byTestId, byText, useApp } from './support/browser'
+
 
 describe('launch and the first-run guide', () => {
   const app = useApp()
@@ -29,6 +30,31 @@ describe('launch and the first-run guide', () => {
     await byText(page, '跳过').click()
     await expect.poll(() => page.url()).toContain('#/pages/login/login')
     await app.shot('login-frame')
+  })
+
+  it('a later launch from any route starts on the login page as its only page: no back control, and its "<" never opens the guide', async () => {
+    const { page } = app
+    // The guide (the entry), a page deep in the app, a tab page, and the bare address.
+    for (const route of ['pages/index/guide', 'pages/mall/mall_product_info?id=2001', 'pages/mine/mine', '']) {
+      await app.open(route)
+      await expect.poll(() => page.url(), { message: route }).toContain('#/pages/login/login')
+      await byText(page, '其他方式登录').waitFor()
+      await app.quiet()
+      expect(await backControl(page).count(), route).toBe(0)
+      // The early start stays: the login page is the only page the launch opened.
+      expect(await page.locator('uni-page').count(), route).toBe(1)
+      await app.shot(`later-launch-login-${route.split('/').pop()?.split('?')[0] || 'root'}`)
+    }
+  })
+
+  it('a later launch with a stored user key ends on the home tab, with nothing behind it', async () => {
+    const { page } = app
+    await app.open('pages/index/guide', { userKey: await app.signIn() })
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/index/index')
+    await byTestId(page, 'promo-close').click()
+    expect(await backControl(page).count()).toBe(0)
+    expect(await page.getByText('跳过').count()).toBe(0)
+    await app.shot('later-launch-home')
   })
 
   it('a later launch opens the login page directly, and back does not return to the guide', async () => {

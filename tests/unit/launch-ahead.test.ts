@@ -5,7 +5,7 @@
 // only as the app reads it and only to the app's own host, and run on its own in the page.
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { launchAheadFor, launchAheadScript, withLaunchScript } from '../../build/launch-ahead'
+import { launchAheadFor, launchAheadScript, RELAUNCH_STATE, withLaunchScript } from '../../build/launch-ahead'
 import { createHarness, TEST_BASE } from '../support/harness'
 import { getDefaultCar, getHome } from '@/api/home'
 import { launch, launchEndsOnHomeTab } from '@/runtime/launch'
@@ -59,12 +59,13 @@ const CAR_PATH = '/api/UserCenter/GetAutoInfo'
 function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/index/index`, service = '', storageFails = false }: PageOptions = {}) {
   const asked: Asked[] = []
   const moves: string[] = []
+  const states: unknown[] = []
   const url = new URL(href)
   const page: Record<string, unknown> = {
     URL,
     AbortController,
     location: { href, origin: url.origin, pathname: url.pathname, search: url.search },
-    history: { state: null, replaceState: (_state: unknown, _title: string, to: string) => void moves.push(to) },
+    history: { state: { __id__: 3 }, replaceState: (state: unknown, _title: string, to: string) => void (moves.push(to), states.push(state)) },
     performance: { now: () => 12 },
     localStorage: {
       getItem(key: string) {
@@ -79,9 +80,9 @@ function runScript(values: Record<string, string>, { href = `${ORIGIN}/#/pages/i
   }
   page.window = page
   const calls = [{ address: service + HOME_PATH }, { address: service + CAR_PATH, userKey: 'userkey' }]
-  const script = launchAheadScript({ calls, headers: { 'x-requested-with': 'XMLHttpRequest' }, tokenKey: 'token', openedKey: 'opened', startPage: '/pages/login/login', slot: 'ahead' })
+  const script = launchAheadScript({ calls, headers: { 'x-requested-with': 'XMLHttpRequest' }, tokenKey: 'token', openedKey: 'opened', startPage: '/pages/login/login', startState: RELAUNCH_STATE, slot: 'ahead' })
   runInNewContext(script.replace(/^<script>/, '').replace(/<\/script>$/, ''), page)
-  return { moves, asked, left: page.ahead as AnswerAhead[] | undefined }
+  return { moves, states, asked, left: page.ahead as AnswerAhead[] | undefined }
 }
 
 describe('the launch script', () => {
@@ -99,9 +100,12 @@ describe('the launch script', () => {
     expect(left?.length).toBe(ends ? 2 : undefined)
   })
 
-  it('moves only the route of the address, keeping its path and query', () => {
-    const { moves } = runScript({ opened: OPENED }, { href: `${ORIGIN}/app/?from=sms#/pages/mall/mall_product_info?id=7` })
+  it('moves only the route of the address, keeping its path and query, and marks it as a page that replaced all pages', () => {
+    const { moves, states } = runScript({ opened: OPENED }, { href: `${ORIGIN}/app/?from=sms#/pages/mall/mall_product_info?id=7` })
     expect(moves).toEqual(['/app/?from=sms#/pages/login/login'])
+    // The router's own state stays; its mark makes the login page the only page, with no back control.
+    expect(states).toEqual([{ __id__: 3, __type__: 'reLaunch' }])
+    expect(launchAheadFor({}).startState).toEqual({ __type__: 'reLaunch' })
   })
 
   it("asks with the app's headers and leaves the whole answers for the app's requests", async () => {
