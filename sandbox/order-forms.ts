@@ -26,6 +26,7 @@ export function orderListForm(world: World, order: OrderRecord, origin: string) 
     status: statusText(order),
     orderStatus: order.orderStatus,
     orderTotalAmount: yuan(order.payFen),
+    Freight: yuan(order.freightFen),
     itemInfo: order.lines.map((l) => ({ image: publicFile(origin, l.image), productName: l.name, price: yuan(l.priceFen), count: l.count })),
     commentCount: order.commentCount,
     ShopBranchInfo: store ? { ShopBranchName: store.ShopBranchName, Distance: distanceText(kmToStore(world, order, store)) } : null,
@@ -52,6 +53,9 @@ export function orderDetailForm(world: World, order: OrderRecord, origin: string
       ServiceDate: order.maintenance?.serviceDate ?? '',
       RealTotalAmount: yuan(order.goodsFen),
       Freight: yuan(order.freightFen),
+      // No order takes a coupon: the confirmation never sends one.
+      CouponAmount: 0,
+      IntegralDiscount: yuan(order.integralFen),
       OrderDate: order.orderDate,
       PayDate: order.payDate,
       PaymentType: order.paymentType,

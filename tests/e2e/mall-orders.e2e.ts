@@ -81,6 +81,45 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     return id
   }
 
+  /** An unpaid order of one piece of `skuId` placed over the service, with `integral` yuan of points taken off. */
+  async function placedOrder(userkey: string, skuId: string, integral = ''): Promise<number> {
+    const body = new URLSearchParams({ skuIds: skuId, counts: '1', recieveAddressId: '701', couponIds: '', integral, isCashOnDelivery: 'false', invoiceType: '0', orderRemarks: '', userkey })
+    const placed = await (await fetch(`${app.service}${endpointPaths.submitOrder}`, { method: 'POST', body })).json()
+    expect(placed.Success, placed.Msg).toBe(true)
+    return placed.OrderIds[0] as number
+  }
+
+  it('the detail\'s "合计" is what the order costs: freight added, points taken off; "（免运费）" only on a card without freight', async () => {
+    const { page } = app
+    const userKey = await app.signIn()
+    // ￥39 of goods pays ￥10 freight; ￥69 pays it too, less ￥6.9 of points (a tenth of the goods); ￥268 pays none.
+    const withFreight = await placedOrder(userKey, '2002_0_1_0')
+    const withPoints = await placedOrder(userKey, '2005_0_1_0', '6.9')
+    const free = await placedOrder(userKey, '2001_0_1_0')
+    const amounts = async () => {
+      const rows = screen(page).locator('.info__row')
+      const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ''))
+      return texts.filter((t) => /^(商品金额|运费|优惠券|积分抵扣|合计)/.test(t))
+    }
+    for (const [id, expected] of [
+      [withFreight, ['商品金额￥39', '运费￥10', '合计￥49.00']],
+      [withPoints, ['商品金额￥69', '运费￥10', '积分抵扣-￥6.9', '合计￥72.10']],
+      [free, ['商品金额￥268', '运费￥0', '合计￥268.00']],
+    ] as const) {
+      await app.open(`pages/shop/shop_order_info?id=${id}`, { firstLaunch: true, userKey })
+      await byText(screen(page), '待付款').waitFor()
+      await expect.poll(amounts).toEqual(expected)
+      await shot(`mall-order-amounts-${id}`)
+    }
+
+    await app.open('pages/shop/shop_order', { firstLaunch: true, userKey })
+    await expect.poll(() => cards(page).count()).toBe(3)
+    const summaries = (await cards(page).locator('.order__summary').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    // Newest first.
+    expect(summaries).toEqual(['物流配送实付：￥268（免运费）', '物流配送实付：￥72.1', '物流配送实付：￥49'])
+    await shot('mall-orders-freight')
+  })
+
   it('product -> "立即购买" -> confirmation -> an address -> points off -> "提交订单" -> cashier -> "待发货" -> after-sale', async () => {
     const { page } = app
     const userKey = await app.signIn()

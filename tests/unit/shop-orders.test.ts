@@ -193,3 +193,38 @@ describe('after-sale request', () => {
     expect(model.apply.busy).toBe(false)
   })
 })
+
+describe('mall order amounts', () => {
+  it.each([
+    // [case, header fields, 合计, deduction rows]
+    ['goods under the free-freight line, with freight', { RealTotalAmount: 39, Freight: 10 }, '49.00', []],
+    ['points taken off', { RealTotalAmount: 69, Freight: 10, IntegralDiscount: 6.9 }, '72.10', [{ label: '积分抵扣', value: '6.9' }]],
+    ['a coupon and points', { RealTotalAmount: '120.50', Freight: 0, CouponAmount: '20', IntegralDiscount: 5 }, '95.50', [
+      { label: '优惠券', value: '20' },
+      { label: '积分抵扣', value: '5' },
+    ]],
+    ['no freight and nothing taken off', { RealTotalAmount: 199, Freight: 0, CouponAmount: 0, IntegralDiscount: 0 }, '199.00', []],
+    ['deductions past the amount', { RealTotalAmount: 10, Freight: 0, CouponAmount: 15 }, '0.00', [{ label: '优惠券', value: '15' }]],
+    ['no answer', {}, '', []],
+  ])('%s', async (_case, header, total, rows) => {
+    const h = createHarness()
+    h.signIn('key-1')
+    h.service.on('getOrderDetail', { Success: true, Order: { Id: 30001, orderStatus: 5, ...header }, OrderItem: [] })
+    const { model } = h.open(createShopOrderInfoPage, 'pages/shop/shop_order_info', { id: '30001' })
+    await h.flush()
+    expect(model.total).toBe(total)
+    expect(model.deductions).toEqual(rows)
+  })
+
+  it.each([
+    [{ Freight: 0 }, true],
+    [{ Freight: '0.00' }, true],
+    [{ Freight: 10 }, false],
+    [{ Freight: '10' }, false],
+    // A card whose answer does not say the freight makes no claim about it.
+    [{}, false],
+  ])('a card with %j says "（免运费）": %s', (fields, free) => {
+    const { model } = list()
+    expect(model.freeOfFreight(order(fields))).toBe(free)
+  })
+})

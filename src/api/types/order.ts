@@ -29,6 +29,8 @@ export interface OrderListEntry {
   /** The status code; drives the actions. */
   orderStatus?: number
   orderTotalAmount?: number | string
+  /** Mall: the freight paid within `orderTotalAmount`. */
+  Freight?: number | string
   itemInfo?: OrderLineSummary[] | null
   /** Reviews given: 0 none, 1 one. */
   commentCount?: number
@@ -50,8 +52,13 @@ export interface OrderHeader {
   Status?: string
   orderStatus?: number
   ServiceDate?: string
+  /** The goods' amount. */
   RealTotalAmount?: number | string
   Freight?: number | string
+  /** Mall: money taken off by coupons; 0 or missing when none. */
+  CouponAmount?: number | string
+  /** Mall: money taken off by points; 0 or missing when none. */
+  IntegralDiscount?: number | string
   OrderDate?: string
   /** Shown only when set. */
   PayDate?: string | null

@@ -3,6 +3,7 @@ import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
 import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/api/types/order'
+import { freeOfFreight } from './order-amounts'
 
 export type MallOrderAction = 'cancel' | 'pay' | 'afterSale' | 'confirm' | 'review' | 'append'
 
@@ -47,6 +48,7 @@ export const createShopOrderPage = definePage((ctx) => {
     },
     lines: linesOf,
     shown,
+    freeOfFreight,
 
     /** The header, a goods row or the summary. */
     openDetail(order: OrderListEntry) {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
 import { shown, type OrderDetailLine, type OrderHeader } from '@/api/types/order'
+import { deductionRows, orderTotal, type DeductionRow } from './order-amounts'
 
 /** Status codes whose detail names the delivery company. */
 const SHIPPED_CODES = [3, 5, 7]
@@ -24,6 +25,14 @@ export const createShopOrderInfoPage = definePage((ctx) => {
     },
 
     shown,
+    /** "合计": what the user paid. */
+    get total(): string {
+      return orderTotal(page.orderInfo)
+    },
+    /** "优惠券" and "积分抵扣", each where one applied. */
+    get deductions(): DeductionRow[] {
+      return deductionRows(page.orderInfo)
+    },
     get showExpress(): boolean {
       return SHIPPED_CODES.includes(Number(page.orderInfo.orderStatus))
     },
