@@ -11,7 +11,7 @@ import type { SandboxLog } from './log'
 export interface HandlerContext {
   world: World
   params: Params
-  /** "http://host:port" of this request, for addresses of pictures the sandbox serves. */
+  /** "http://host:port" of this request, or of the picture host: for addresses of pictures the sandbox serves. */
   origin: string
   log: SandboxLog
   /** Who is calling (the client's address), for limits on callers without a user key. */
@@ -36,7 +36,7 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${host}`
 }
 
-export function createEndpoints(app: FastifyInstance, world: World, log: SandboxLog): Endpoints {
+export function createEndpoints(app: FastifyInstance, world: World, log: SandboxLog, pictureOrigin?: string): Endpoints {
   const methods = new Map<EndpointKey, 'GET' | 'POST'>()
   const add = (method: 'GET' | 'POST', key: EndpointKey, handler: Handler) => {
     // The app calls every key with the table's method; serving another would only pass tests.
@@ -53,7 +53,7 @@ export function createEndpoints(app: FastifyInstance, world: World, log: Sandbox
         const ctx: HandlerContext = {
           world,
           params,
-          origin: originOf(req),
+          origin: pictureOrigin ?? originOf(req),
           log,
           client: req.ip,
           userKey: () => (params[keyName] ?? '').trim(),

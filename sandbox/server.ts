@@ -24,6 +24,11 @@ export interface SandboxOptions {
   admin?: boolean
   /** Folder of the built H5 app served at "/"; what it does not hold (yet) is not found. */
   appDir?: string
+  /**
+   * The origin the answers name the sandbox's pictures at ("http://host:port"), when another host
+   * serves them (a picture host in front of this one); each request's own host otherwise.
+   */
+  pictureOrigin?: string
   quiet?: boolean
   /** Folder that keeps the world across restarts; everything stays in memory without one (tests). */
   dataDir?: string
@@ -117,7 +122,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const recorder = options.testMode ? installRecorder(app) : undefined
   installFaults(app, faults)
 
-  const endpoints = createEndpoints(app, world, log)
+  const endpoints = createEndpoints(app, world, log, options.pictureOrigin)
   const surface = options.testMode ? installTestSurface(app, world, faults, recorder) : undefined
   for (const area of areas) {
     area.routes(endpoints)

@@ -1,5 +1,5 @@
-// npm test: unit and service tests, the browser journeys, then the fault matrix; one summary line
-// at the end.
+// npm test: unit and service tests, the browser journeys (on one origin, then with the app, the
+// service and its pictures on three), then the fault matrix; one summary line at the end.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureDependencies, root, run } from './lib.mjs'
@@ -8,6 +8,7 @@ ensureDependencies()
 const reports = join(root, 'test-results')
 rmSync(join(reports, 'unit.json'), { force: true })
 rmSync(join(reports, 'e2e.json'), { force: true })
+rmSync(join(reports, 'split.json'), { force: true })
 rmSync(join(reports, 'faults.json'), { force: true })
 mkdirSync(reports, { recursive: true })
 const vitest = join(root, 'node_modules', '.bin', 'vitest')
@@ -15,6 +16,7 @@ const only = process.argv.slice(2)
 
 const unit = await run(vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`, ...only])
 const e2e = await run(vitest, ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`, ...only])
+const split = await run(vitest, ['run', '-c', 'vitest.split.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'split.json')}`, ...only])
 const faults = await run(vitest, ['run', '-c', 'vitest.faults.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${join(reports, 'faults.json')}`, ...only])
 
 let passed = 0
@@ -22,7 +24,7 @@ let failed = 0
 let skipped = 0
 const failures = []
 const retried = []
-for (const file of ['unit.json', 'e2e.json', 'faults.json']) {
+for (const file of ['unit.json', 'e2e.json', 'split.json', 'faults.json']) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
     passed += report.numPassedTests
@@ -44,7 +46,7 @@ matrixSummary()
 if (retried.length > 0) console.log(`\npassed on a second try:\n${retried.map((f) => `  ${f}`).join('\n')}`)
 if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`)
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`)
-process.exit(unit !== 0 || e2e !== 0 || faults !== 0 || failed > 0 ? 1 : 0)
+process.exit(unit !== 0 || e2e !== 0 || split !== 0 || faults !== 0 || failed > 0 ? 1 : 0)
 
 /** The fault matrix's size and result, from the shards' own records. */
 function matrixSummary() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { byTestId, byText, field, screen, toast, turn, useApp, wheels } from './support/browser'
-import { expectSheetHead } from './support/sheet'
+import { byTestId, byText, field, screen, toast, useApp } from './support/browser'
+import { pickServiceTime } from './support/service-time'
 
 const rows = (page: Page) => screen(page).locator('[data-testid^="row-"]')
 const total = (page: Page) => byTestId(page, 'checkout-amount').textContent()
@@ -62,28 +62,7 @@ describe('maintenance ordering: package, confirmation, store, payment', () => {
     return name
   }
 
-  async function pickTime() {
-    const { page } = app
-    await byTestId(screen(page), 'service-time').click()
-    const popup = byTestId(page, 'date-popup')
-    await popup.waitFor()
-    const confirm = await expectSheetHead(popup, { cancel: '选择时间', confirm: '确定' })
-    await expect.poll(() => wheels(popup).count()).toBe(5)
-    // A day ahead (or next January near the end of a month), so the time lies in the future.
-    const today = new Date()
-    if (today.getDate() < 28) await turn(page, wheels(popup).nth(2), 1)
-    else {
-      await turn(page, wheels(popup).nth(0), 1)
-      await turn(page, wheels(popup).nth(1), -today.getMonth())
-    }
-    await turn(page, wheels(popup).nth(3), today.getHours() < 12 ? 2 : -2)
-    await app.shot('order-sure-time-picker')
-    await confirm.click()
-    await expect.poll(() => popup.count()).toBe(0)
-    const chosen = await byTestId(screen(page), 'service-time').textContent()
-    expect(chosen).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d/)
-    return chosen!.match(/\d{4}-\d\d-\d\d \d\d:\d\d/)![0]
-  }
+  const pickTime = () => pickServiceTime(app)
 
   /** The address book's picking mode, when that page is part of the app. */
   async function pickAddress(): Promise<number | undefined> {

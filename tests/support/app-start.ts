@@ -1,7 +1,9 @@
 // Opening the built app in a browser page with its store prepared, as a journey or a fault row
 // starts it: the store is written from a small page of the same origin first, so the app's first
-// load already finds it (as a real later launch does) and the app is loaded once.
-import type { Page } from 'playwright-core'
+// load already finds it (as a real later launch does) and the app is loaded once. The small page
+// is handed to the browser here, so that any server of the app will do (the sandbox, or a plain
+// static server that has no such page).
+import type { Page, Route } from 'playwright-core'
 
 export interface StartOptions {
   /** No `opened` mark: the app starts as on its first launch (the guide). */
@@ -30,7 +32,11 @@ export function startStorage(options: StartOptions = {}): Record<string, string>
  * page: the app is the first entry of the tab's history, as when it is opened.
  */
 export async function startApp(page: Page, origin: string, route: string, options: StartOptions = {}): Promise<void> {
-  await page.goto(`${origin}/sandbox-files/help.html`)
+  const blank = `${origin}/__start-blank.html`
+  const fulfil = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>start</title><link rel="icon" href="data:,">' })
+  await page.route(blank, fulfil)
+  await page.goto(blank)
+  await page.unroute(blank, fulfil)
   await page.evaluate((values) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)

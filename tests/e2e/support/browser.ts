@@ -11,7 +11,10 @@ export const SCREENS = join(__dirname, '..', '..', '..', 'test-results', 'screen
 export interface AppSession {
   page: Page
   context: BrowserContext
+  /** Where the app is served. */
   url: string
+  /** The service the build talks to: the same sandbox, or (split origins) a sandbox on its own host. */
+  service: string
   /** POST to the sandbox's test surface. */
   control(path: string, params?: Record<string, string>): Promise<any>
   inspect(path: string, params?: Record<string, string>): Promise<any>
@@ -42,8 +45,9 @@ export function useApp(screenOptions: ScreenOptions = {}): AppSession {
     browser = await launchChromium()
     mkdirSync(SCREENS, { recursive: true })
   })
-  // Every request of a journey's page goes to the app's own origin or the service: anything else
-  // (a CDN picture, a font, a script) is collected here and fails the journey.
+  // Every request of a journey's page goes to the app's own origin, the service or (split
+  // origins) the service's picture host: anything else (a CDN picture, a font, a script) is
+  // collected here and fails the journey.
   const foreign = new Set<string>()
   // The service calls of the page still on the way.
   const inFlight = new Set<Request>()
@@ -52,8 +56,11 @@ export function useApp(screenOptions: ScreenOptions = {}): AppSession {
   const secrets = new Set<string>(['Vantrio2026'])
   beforeEach(async () => {
     const url = inject('appUrl')
+    const service = inject('serviceUrl')
     session.url = url
-    const allowed = new Set([new URL(url).origin, new URL(inject('serviceUrl')).origin])
+    session.service = service
+    const pictures = inject('pictureUrl')
+    const allowed = new Set([new URL(url).origin, new URL(service).origin, ...(pictures ? [new URL(pictures).origin] : [])])
     const note = (request: Request) => {
       const address = new URL(request.url())
       if ((address.protocol === 'http:' || address.protocol === 'https:' || address.protocol.startsWith('ws')) && !allowed.has(address.origin)) {
@@ -61,9 +68,9 @@ export function useApp(screenOptions: ScreenOptions = {}): AppSession {
       }
     }
     session.control = async (path, params = {}) =>
-      (await fetch(`${url}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
+      (await fetch(`${service}/__sandbox${path}`, { method: 'POST', body: new URLSearchParams(params) })).json()
     session.inspect = async (path, params = {}) => {
-      const answer = await (await fetch(`${url}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
+      const answer = await (await fetch(`${service}/__sandbox${path}?${new URLSearchParams(params)}`)).json()
       // An SMS code read from the sandbox is a secret the app must never log.
       if (path === '/sms' && typeof answer?.code === 'string') secrets.add(answer.code)
       return answer
@@ -188,6 +195,11 @@ export function modalTitle(page: Page) {
 /** A button of the open dialog, by its text. */
 export function modalButton(page: Page, text: string) {
   return byText(modal(page), text)
+}
+
+/** The system bar's back control ("<") of the page on top. */
+export function backControl(page: Page) {
+  return onScreen(page.locator('uni-page-head .uni-page-head-hd .uni-page-head-btn'))
 }
 
 /** An item of the tab bar, by its text. */

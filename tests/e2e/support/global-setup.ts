@@ -53,5 +53,7 @@ declare module 'vitest' {
     serviceUrl: string
     /** The folder of the H5 build the sandbox serves. */
     buildDir: string
+    /** Split origins only: the host that serves the service's pictures. */
+    pictureUrl?: string
   }
 }
