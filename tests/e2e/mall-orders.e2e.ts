@@ -71,9 +71,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
 
   /** An order of the seed user placed and paid over the service, as another phone would. */
   async function paidOrder(userkey: string, skuIds: string): Promise<number> {
-    const body = new URLSearchParams({ skuIds, counts: '1', recieveAddressId: '701', couponIds: '', integral: '', isCashOnDelivery: 'false', invoiceType: '0', orderRemarks: '', userkey })
-    const placed = await (await fetch(`${app.url}${endpointPaths.submitOrder}`, { method: 'POST', body })).json()
-    const id = placed.OrderIds[0] as number
+    const id = await placedOrder(userkey, skuIds)
     const [wx] = await (await fetch(`${app.url}${endpointPaths.payment}?${new URLSearchParams({ orderIds: String(id), typeid: 'WeiXinPay_App' })}`)).json()
     const tradeNo = (JSON.parse(wx.url).prepayid as string).replace(/^wx/, '')
     const paid = await (await fetch(`${app.url}${CASHIER_PAY_PATH}`, { method: 'POST', body: new URLSearchParams({ tradeNo, userkey }) })).json()
@@ -93,7 +91,7 @@ describe('mall orders: confirmation, payment, the order list, after-sale and rev
     const { page } = app
     const userKey = await app.signIn()
     // ￥39 of goods pays ￥10 freight; ￥69 pays it too, less ￥6.9 of points (a tenth of the goods); ￥268 pays none.
-    const withFreight = await placedOrder(userKey, '2002_0_1_0')
+    const withFreight = await placedOrder(userKey, '2002_0_0_0')
     const withPoints = await placedOrder(userKey, '2005_0_1_0', '6.9')
     const free = await placedOrder(userKey, '2001_0_1_0')
     const amounts = async () => {
