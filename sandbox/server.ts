@@ -13,7 +13,8 @@ import { createLog, type LogLevel } from './log'
 import { areas } from './routes'
 import { installRecorder, parseForm } from './recorder'
 import { installTestSurface } from './test-surface'
-import { World, type WorldSettings } from './world'
+import { World, WriteFailed, type RequestScope, type WorldSettings } from './world'
+import { parseJsonBody } from './json-body'
 import { tidyUploads } from './uploads'
 import type { EndpointKey } from '../src/util/api'
 
@@ -37,6 +38,8 @@ export interface SandboxOptions {
   settings?: Partial<WorldSettings>
   /** Receives every log line as well (tests check what the log carries). */
   logSink?: (level: LogLevel, line: string) => void
+  /** How long a client may take to send its headers, and its whole request (slow connections are closed). */
+  timeouts?: { headersMs?: number; requestMs?: number }
 }
 
 export interface Sandbox {
@@ -52,6 +55,9 @@ const BODY_LIMIT = 8 * 1024 * 1024
 const MAX_HEADER_BYTES = 64 * 1024
 
 const TOO_LONG = '请求内容过长'
+/** A request's headers must have arrived within this, the whole request within REQUEST_TIMEOUT_MS. */
+const HEADERS_TIMEOUT_MS = 10_000
+const REQUEST_TIMEOUT_MS = 30_000
 
 /** Errors of the HTTP parser (a query past the header limit, garbage): an envelope on the raw socket. */
 function clientError(error: Error & { code?: string }, socket: Duplex): void {
@@ -69,6 +75,8 @@ function clientError(error: Error & { code?: string }, socket: Duplex): void {
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = createLog(Boolean(options.quiet), options.logSink)
+  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS
+  const headersMs = Math.min(options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS, requestMs)
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -76,7 +84,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routerOptions: { caseSensitive: true },
     // HEAD never runs a GET handler: several GET endpoints change state.
     exposeHeadRoutes: false,
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // A connection that sends its request slowly (or not at all) is closed, not held open.
+    requestTimeout: requestMs,
+    http: { maxHeaderSize: MAX_HEADER_BYTES, headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, headersMs) },
     clientErrorHandler: clientError,
     // A path that is no valid URL, or a path part past the router's length limit.
     frameworkErrors: (error, _req, reply) => {
@@ -98,14 +108,35 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send(fail(`没有这个地址：${req.method} ${req.url.split('?')[0].slice(0, 200)}`))
   })
-  // An answer goes out only once what the request changed is on disk.
-  app.addHook('onSend', async () => {
-    await world.commit()
+  // Each request runs in its own scope, which notes the stores it reaches. Its answer goes out
+  // once what it changed or saw of them is on disk; a request that reached no store (a static
+  // file) waits for nobody. When the disk refused the change, the answer is a failure.
+  const scopes = new WeakMap<object, RequestScope>()
+  app.addHook('preHandler', (req, _reply, done) => {
+    const scope: RequestScope = { touched: new Set(), spoiled: false }
+    scopes.set(req, scope)
+    world.runScoped(scope, done)
+  })
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      await world.commit(scopes.get(req))
+      return payload
+    } catch (error) {
+      if (!(error instanceof WriteFailed)) throw error
+      reply.code(200).header('content-type', 'application/json; charset=utf-8')
+      return JSON.stringify(fail('服务器内部错误'))
+    }
+  })
+  app.addHook('onClose', async () => {
+    await world.close()
   })
 
   // The raw form text is kept beside the parsed values, so that the test surface can show
   // exactly what arrived.
   await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: parseForm })
+  // JSON bodies are parsed only when their nesting is reasonable (a deep one is refused, not a crash).
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => parseJsonBody(body as string, done))
   // The GET requests carry a form Content-Type too; an empty body of any type is fine.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 

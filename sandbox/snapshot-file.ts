@@ -1,6 +1,7 @@
-// The persisted world: one JSON file, replaced whole and atomically (written to a temporary file,
-// flushed to disk, renamed over the old one, the folder flushed). A crash at any moment leaves
-// either the old file or the new one, never a torn one; at most the request in flight is lost.
+// The persisted world's snapshot: one JSON file, replaced whole and atomically (written to a
+// temporary file, flushed to disk, renamed over the old one, the folder flushed). A crash at any
+// moment leaves either the old file or the new one, never a torn one. The changes since the
+// snapshot are in the journal (journal.ts), which names the snapshot's successor generation.
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { open, rename } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -11,10 +12,6 @@ const FORMAT = 1
 
 let tempCount = 0
 const tempName = (file: string) => `${file}.${process.pid}.${++tempCount}.tmp`
-
-function envelope(stores: string): string {
-  return `{"format":${FORMAT},"stores":${stores}}`
-}
 
 async function syncFolder(dir: string): Promise<void> {
   const handle = await open(dir, 'r')
@@ -57,75 +54,45 @@ export function writeFileAtomicSync(file: string, data: string | Buffer): void {
 }
 
 /** Temporary files of writes that a crash interrupted. */
-function removeTempFiles(dir: string): void {
+export function removeTempFiles(dir: string): void {
   for (const name of readdirSync(dir)) if (name.endsWith('.tmp')) rmSync(join(dir, name), { force: true })
+}
+
+export interface StoredSnapshot {
+  stores: Record<string, unknown>
+  /** The first journal generation written after this snapshot (1 for a snapshot of an older sandbox). */
+  journal: number
+  /** False when a file was there and did not read (it was kept aside). */
+  readable: boolean
 }
 
 /**
  * The stores kept in the data folder ({} when there are none). A file that does not read as a
  * snapshot is kept aside under another name and the world starts from the seed data.
  */
-export function readSnapshot(dir: string, log?: SandboxLog): Record<string, unknown> {
+export function readSnapshot(dir: string, log?: SandboxLog): StoredSnapshot {
   mkdirSync(dir, { recursive: true })
   removeTempFiles(dir)
   const file = join(dir, FILE)
-  if (!existsSync(file)) return {}
+  if (!existsSync(file)) return { stores: {}, journal: 1, readable: true }
   try {
-    const parsed = JSON.parse(readFileSync(file, 'utf8')) as { format?: unknown; stores?: unknown }
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as { format?: unknown; stores?: unknown; journal?: unknown }
     if (parsed.format !== FORMAT || !parsed.stores || typeof parsed.stores !== 'object' || Array.isArray(parsed.stores)) {
       throw new Error(`not a format ${FORMAT} snapshot`)
     }
-    return parsed.stores as Record<string, unknown>
+    const journal = Number.isSafeInteger(parsed.journal) && (parsed.journal as number) > 0 ? (parsed.journal as number) : 1
+    return { stores: parsed.stores as Record<string, unknown>, journal, readable: true }
   } catch (error) {
     const aside = `${file}.unreadable-${Date.now()}`
     renameSync(file, aside)
     log?.error(`数据文件无法读取（${(error as Error).message}），已另存为 ${aside}，从初始数据开始`)
-    return {}
+    return { stores: {}, journal: 1, readable: false }
   }
 }
 
-/** Writes world texts one after another; a write skipped for a newer one counts as done by it. */
-export class SnapshotWriter {
-  private readonly file: string
-  private wanted = ''
-  private written = ''
-  private chain: Promise<void> = Promise.resolve()
-
-  constructor(
-    private readonly dir: string,
-    private readonly log?: SandboxLog,
-    fresh = false,
-  ) {
-    mkdirSync(dir, { recursive: true })
-    this.file = join(dir, FILE)
-    if (fresh) {
-      removeTempFiles(dir)
-      writeFileAtomicSync(this.file, envelope('{}'))
-      this.written = this.wanted = '{}'
-    }
-  }
-
-  /** Resolves once `stores` (or a later state) is on disk. */
-  write(stores: string): Promise<void> {
-    if (stores === this.wanted) return this.chain
-    this.wanted = stores
-    this.chain = this.chain.then(() => this.flush())
-    return this.chain
-  }
-
-  /** Resolves once the writes asked for so far are done. */
-  settled(): Promise<void> {
-    return this.chain
-  }
-
-  private async flush(): Promise<void> {
-    const stores = this.wanted
-    if (stores === this.written) return
-    try {
-      await writeFileAtomic(this.file, envelope(stores))
-      this.written = stores
-    } catch (error) {
-      this.log?.error(`数据写入失败：${(error as Error).message}`)
-    }
-  }
+/** The snapshot file's text: the stores, and the journal generation that continues it. */
+export function snapshotText(stores: string, journal: number): string {
+  return `{"format":${FORMAT},"journal":${journal},"stores":${stores}}`
 }
+
+export const SNAPSHOT_FILE = FILE

@@ -1,12 +1,15 @@
 // The sandbox's state: one store per area, each built from deterministic seed data and rebuilt
 // on reset. Areas declare their store with defineStore and reach it through the world.
 //
-// A store holds plain JSON only (objects, arrays, texts, numbers, booleans, null): the world is
-// kept as one JSON snapshot. With a data folder the snapshot is written after every request that
-// changed something, before its answer goes out (see snapshot-file.ts); pictures and other bytes
-// live beside it as files (blobs.ts). Without one (tests) everything stays in memory.
+// A store holds plain JSON only (objects, arrays, texts, numbers, booleans, null). With a data
+// folder the world is a snapshot plus a journal of changes (journal.ts): what a request changed is
+// one journal line, on disk before its answer goes out; pictures and other bytes live beside it as
+// files (blobs.ts). Without one (tests) everything stays in memory.
+import { AsyncLocalStorage } from 'node:async_hooks'
+import { mkdirSync } from 'node:fs'
 import { createBlobStore, type BlobStore } from './blobs'
-import { readSnapshot, SnapshotWriter } from './snapshot-file'
+import { clearWorld, Journal, loadWorld } from './journal'
+import { ChangeTracker, undo } from './tracking'
 import type { SandboxLog } from './log'
 
 export interface StoreDef<T> {
@@ -38,8 +41,6 @@ export interface WorldOptions {
   log?: SandboxLog
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-
 /** Where in a store's value something that is not plain JSON sits, or '' when it is all JSON. */
 export function notPlainJson(value: unknown, path = ''): string {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return ''
@@ -62,50 +63,89 @@ export function notPlainJson(value: unknown, path = ''): string {
   return path || '(top)'
 }
 
+/** What one request did with the world: the stores it reached, and whether a failed write spoiled it. */
+export interface RequestScope {
+  touched: Set<string>
+  spoiled: boolean
+}
+
+interface Group {
+  seq: number
+  undo: ReturnType<ChangeTracker['take']>['undo']
+}
+
+interface Waiter {
+  seq: number
+  resolve: () => void
+  reject: (error: Error) => void
+}
+
+export class WriteFailed extends Error {}
+
 export class World {
   readonly settings: WorldSettings
   readonly blobs: BlobStore
-  private readonly stores = new Map<string, unknown>()
-  /** Stores read from the snapshot file and not asked for yet. */
-  private loaded: Record<string, Json> = {}
-  private readonly writer?: SnapshotWriter
+  /** Every store's value by name (stores read from disk and not asked for yet included). */
+  private root: Record<string, unknown> = Object.create(null) as Record<string, unknown>
+  /** Stores asked for since the start or the last reset (merged with their seed). */
+  private readonly opened = new Set<string>()
   private readonly onReset: (() => void)[] = []
-  /** Each store's JSON as last written; only stores asked for since then can differ from it. */
-  private readonly texts = new Map<string, string>()
-  private readonly touched = new Set<string>()
-  private changed = false
+  private readonly tracker?: ChangeTracker
+  private readonly journal?: Journal
+  private readonly log?: SandboxLog
+  private readonly scopes = new AsyncLocalStorage<RequestScope>()
+  private readonly active = new Set<RequestScope>()
+  /** Journal lines handed to the journal, and those on disk. */
+  private sealed = 0
+  private durable = 0
+  /** The last line that changed each store. */
+  private readonly lastChange = new Map<string, number>()
+  private inflight: Group[] = []
+  private waiters: Waiter[] = []
 
   constructor(options: WorldOptions = {}) {
     this.settings = { ...DEFAULT_SETTINGS, ...options.settings }
     this.blobs = createBlobStore(options.dataDir, Boolean(options.fresh))
+    this.log = options.log
     if (options.dataDir) {
-      if (!options.fresh) this.loaded = readSnapshot(options.dataDir, options.log) as Record<string, Json>
-      for (const [name, value] of Object.entries(this.loaded)) this.texts.set(name, JSON.stringify(value))
-      this.writer = new SnapshotWriter(options.dataDir, options.log, Boolean(options.fresh))
+      mkdirSync(options.dataDir, { recursive: true })
+      if (options.fresh) clearWorld(options.dataDir)
+      const loaded = loadWorld(options.dataDir, options.log)
+      Object.assign(this.root, loaded.stores)
+      this.tracker = new ChangeTracker()
+      this.journal = new Journal({
+        dir: options.dataDir,
+        generation: loaded.generation,
+        journalBytes: loaded.journalBytes,
+        snapshotBytes: loaded.snapshotBytes,
+        log: options.log,
+        onFailure: (error) => this.failed(error),
+        settledText: () => (this.tracker!.changed || this.inflight.length > 0 ? undefined : JSON.stringify(this.root)),
+      })
     }
     this.whenReset(() => this.blobs.clear())
   }
 
   /**
    * The store's value. Reach it through here in each request and keep no reference to it
-   * beyond: a store counts as possibly changed by the requests that asked for it.
+   * beyond: with a data folder it is a view that notes what the request changes.
    */
   get<T>(def: StoreDef<T>): T {
-    if (!this.stores.has(def.name)) this.stores.set(def.name, this.open(def))
-    if (this.writer) this.touched.add(def.name)
-    return this.stores.get(def.name) as T
+    if (!this.opened.has(def.name) || !Object.prototype.hasOwnProperty.call(this.root, def.name)) this.open(def)
+    this.scopes.getStore()?.touched.add(def.name)
+    return this.tracker ? this.tracker.view<T>(this.root, def.name) : (this.root[def.name] as T)
   }
 
-  private open<T>(def: StoreDef<T>): T {
+  private open<T>(def: StoreDef<T>): void {
     const seed = def.seed()
     const bad = notPlainJson(seed)
     if (bad) throw new Error(`store "${def.name}" must hold plain JSON only (not at ${bad})`)
-    if (!(def.name in this.loaded)) return seed
-    const stored = this.loaded[def.name] as unknown
-    delete this.loaded[def.name]
+    const stored = Object.prototype.hasOwnProperty.call(this.root, def.name) ? this.root[def.name] : undefined
+    // A store new to the data folder is journaled whole: later lines change parts of it.
+    if (stored === undefined) this.tracker?.replaced(this.root, def.name)
     // A store written by an older sandbox gets the top-level fields it lacks from the seed.
-    if (isRecord(seed) && isRecord(stored)) return { ...seed, ...stored } as T
-    return stored as T
+    this.root[def.name] = stored === undefined ? seed : isRecord(seed) && isRecord(stored) ? { ...seed, ...stored } : stored
+    this.opened.add(def.name)
   }
 
   /** Runs after every reset (areas with state outside the stores clear it here). */
@@ -114,39 +154,80 @@ export class World {
   }
 
   reset(): void {
-    this.stores.clear()
-    this.loaded = {}
-    this.texts.clear()
-    this.touched.clear()
-    this.changed = true
+    for (const name of Object.keys(this.root)) {
+      this.tracker?.replaced(this.root, name)
+      this.scopes.getStore()?.touched.add(name)
+      delete this.root[name]
+    }
+    this.opened.clear()
     for (const action of this.onReset) action()
   }
 
   /** The whole world as plain JSON (a copy), every defined store included. */
   snapshot(): Record<string, unknown> {
-    for (const def of definitions.values()) this.get(def)
-    const all: Record<string, unknown> = { ...this.loaded }
-    for (const [name, value] of this.stores) all[name] = value
-    return JSON.parse(JSON.stringify(all)) as Record<string, unknown>
+    for (const def of definitions.values()) if (!this.opened.has(def.name)) this.open(def)
+    return JSON.parse(JSON.stringify(this.root)) as Record<string, unknown>
   }
 
-  /** Writes the world when it changed since the last write; resolves once it is on disk. */
-  commit(): Promise<void> {
-    if (!this.writer) return Promise.resolve()
-    for (const name of this.touched) {
-      const text = JSON.stringify(this.stores.get(name))
-      if (text !== this.texts.get(name)) {
-        this.texts.set(name, text)
-        this.changed = true
-      }
-    }
-    this.touched.clear()
-    // Unchanged: wait for a write still under way (it may hold this request's change).
-    if (!this.changed) return this.writer.settled()
-    this.changed = false
-    const parts: string[] = []
-    for (const [name, text] of this.texts) parts.push(`${JSON.stringify(name)}:${text}`)
-    return this.writer.write(`{${parts.join(',')}}`)
+  /** Runs a request's work with its scope: the stores it reaches are noted there. */
+  runScoped<R>(scope: RequestScope, work: () => R): R {
+    this.active.add(scope)
+    return this.scopes.run(scope, work)
+  }
+
+  /**
+   * Resolves once what the request may have seen or changed is on disk: the changes of the
+   * stores it reached (none: at once). Rejects with WriteFailed when the disk refused a change
+   * it made or saw; the world then holds what is on disk.
+   */
+  commit(scope?: RequestScope): Promise<void> {
+    if (scope) this.active.delete(scope)
+    if (!this.journal) return Promise.resolve()
+    if (scope?.spoiled) return Promise.reject(new WriteFailed('write failed'))
+    if (this.tracker!.changed) this.seal()
+    let needed = 0
+    if (scope) {
+      for (const name of scope.touched) needed = Math.max(needed, this.lastChange.get(name) ?? 0)
+    } else needed = this.sealed
+    if (needed <= this.durable) return Promise.resolve()
+    return new Promise((resolve, reject) => this.waiters.push({ seq: needed, resolve, reject }))
+  }
+
+  /** The changes so far become one journal line. */
+  private seal(): void {
+    const { ops, stores, undo } = this.tracker!.take(this.root)
+    const seq = ++this.sealed
+    for (const name of stores) this.lastChange.set(name, seq)
+    this.inflight.push({ seq, undo })
+    this.journal!.append(JSON.stringify({ ops }), () => this.madeDurable(seq))
+  }
+
+  private madeDurable(seq: number): void {
+    this.durable = seq
+    while (this.inflight.length > 0 && this.inflight[0].seq <= seq) this.inflight.shift()
+    const ready = this.waiters.filter((w) => w.seq <= seq)
+    this.waiters = this.waiters.filter((w) => w.seq > seq)
+    for (const w of ready) w.resolve()
+  }
+
+  /** A write failed: everything not on disk is undone in memory, and whoever saw it is told. */
+  private failed(error: Error): void {
+    this.log?.error(`数据写入失败，未保存的修改已撤销：${error.message}`)
+    this.tracker!.undoPending()
+    for (const group of this.inflight.reverse()) undo(group.undo)
+    this.inflight = []
+    for (const [name, seq] of this.lastChange) if (seq > this.durable) this.lastChange.set(name, this.durable)
+    this.sealed = this.durable
+    for (const scope of this.active) if (scope.touched.size > 0) scope.spoiled = true
+    const waiting = this.waiters
+    this.waiters = []
+    for (const w of waiting) w.reject(new WriteFailed(error.message))
+  }
+
+  /** Waits for the writes under way; for shutting down. */
+  async close(): Promise<void> {
+    await this.commit().catch(() => undefined)
+    await this.journal?.close()
   }
 }
 

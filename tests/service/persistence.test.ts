@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startSandbox } from '../../sandbox/server'
 import { defineStore, World } from '../../sandbox/world'
+import { loadWorld } from '../../sandbox/journal'
 import { callsTo, licenceForm, pngPicture, type Answer } from '../support/calls'
 import { startChildSandbox, type ChildSandbox } from '../support/child-sandbox'
 
@@ -164,7 +165,7 @@ describe('the data folder', () => {
       const call = callsTo(() => sandbox.url)
       const userkey = (await call.get('login', { userName: '13800138000', password: 'Vantrio2026' })).UserKey as string
       expect((await call.get('deleteCar', { userkey, autoId: '502' })).Success).toBe(true)
-      const onDisk = JSON.parse(readFileSync(join(dataDir, 'world.json'), 'utf8'))
+      const onDisk = { stores: loadWorld(dataDir).stores as Record<string, any> }
       expect(onDisk.stores.vehicles.byOwner['1001'].map((v: Answer) => v.Id)).toEqual([501, 503])
       expect(Object.keys(onDisk.stores.accounts.sessions)).toContain(userkey)
     } finally {
