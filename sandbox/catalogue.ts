@@ -3,6 +3,7 @@
 import type { World } from './world'
 import { nextId } from './world'
 import { refuse } from './envelope'
+import { wholeNumber } from './params'
 import { productsStore, type ProductRecord, type SkuRecord } from './seed/products'
 import { productCommentsStore, type ProductComment } from './seed/product-comments'
 import { categoryPath, leafCategories } from './seed/mall-categories'
@@ -10,8 +11,8 @@ import { categoryPath, leafCategories } from './seed/mall-categories'
 export const PRODUCT_PAGE_SIZE = 8
 
 export function productById(world: World, id: number | string): ProductRecord | undefined {
-  const n = Number(String(id).trim())
-  if (!Number.isInteger(n)) return undefined
+  const n = wholeNumber(String(id))
+  if (n === undefined) return undefined
   return world.get(productsStore).products.find((p) => p.Id === n)
 }
 

@@ -9,18 +9,27 @@ import { defaultAddress, fullForm, ownAddress } from './addresses'
 import { ownVehicle } from './vehicles'
 import { nearestFirst, storesForOrders } from './store-directory'
 import { createOrder, linesFen, yuan, type OrderLine, type OrderRecord } from './orders'
-import { findSku } from './skus'
+import { findSku, type Sku } from './skus'
 import { packageSku } from './maintenance'
 import { skuById, takeStock } from './catalogue'
 import { cartItemsOf, removeCartItems } from './cart'
-import { freightFen, integralFen, pointsFen, spendPoints } from './mall-pricing'
+import { freightFen, integralFen, mallSku, pointsFen, spendPoints } from './mall-pricing'
 
 export const MAX_LINES = 50
 export const MAX_COUNT = 999
 export const MAX_REMARK = 200
 
+/** What an SKU id names: anything sold (a model to show), or only what one kind of order may hold. */
+type SkuLookup = (world: World, skuId: string) => Sku
+
+/** Mall orders hold mall goods only; maintenance orders hold package goods and labour only. */
+const SKUS_OF: Record<'mall' | 'maintain', SkuLookup> = {
+  mall: (world, id) => mallSku(world, id) ?? refuse('商品不存在或已下架'),
+  maintain: (world, id) => packageSku(world, id) ?? refuse('商品不存在或已下架'),
+}
+
 /** The order lines behind an SKU id list and its quantity list, both joined with ",". */
-export function orderLines(world: World, skuIds: string, counts: string): OrderLine[] {
+export function orderLines(world: World, skuIds: string, counts: string, lookup: SkuLookup = findSku): OrderLine[] {
   if (!skuIds) refuse('请选择商品')
   const ids = skuIds.split(',').map((s) => s.trim())
   const nums = counts.split(',').map((s) => s.trim())
@@ -29,7 +38,7 @@ export function orderLines(world: World, skuIds: string, counts: string): OrderL
   return ids.map((id, i) => {
     const count = Number(nums[i])
     if (!/^\d{1,4}$/.test(nums[i]!) || !Number.isInteger(count) || count < 1 || count > MAX_COUNT) refuse('商品数量不正确')
-    const sku = findSku(world, id)
+    const sku = lookup(world, id)
     return { skuId: sku.skuId, productId: sku.productId, name: sku.name, image: sku.image, priceFen: sku.priceFen, count, isProject: sku.isProject }
   })
 }
@@ -61,7 +70,7 @@ export function cartLines(world: World, ownerId: number, cartItemIds: string): O
   if (new Set(ids).size !== ids.length) refuse('商品重复')
   const cart = cartItemsOf(world, ownerId)
   const chosen = ids.map((id) => cart.find((l) => String(l.CartItemId) === id) ?? refuse('购物车中没有该商品'))
-  return orderLines(world, chosen.map((l) => l.SkuId).join(','), chosen.map((l) => String(l.Count)).join(','))
+  return orderLines(world, chosen.map((l) => l.SkuId).join(','), chosen.map((l) => String(l.Count)).join(','), SKUS_OF.mall)
 }
 
 function flag(params: Params, name: string, allowed: string[]): string {
@@ -111,16 +120,14 @@ function maintenanceFields(world: World, ownerId: number, params: Params, addres
 
 /** Files the orders of a submitOrder request; answers them in the order of OrderIds. */
 export function submitOrders(world: World, ownerId: number, params: Params, nowMs: number): OrderRecord[] {
-  const lines = orderLines(world, text(params, 'skuIds'), text(params, 'counts'))
+  const isMaintenance = text(params, 'RepairAutoId') !== ''
+  const lines = orderLines(world, text(params, 'skuIds'), text(params, 'counts'), SKUS_OF[isMaintenance ? 'maintain' : 'mall'])
   const addressId = text(params, 'recieveAddressId')
   if (!addressId) refuse('请选择收货地址')
   const address = ownAddress(world, ownerId, addressId)
   const remark = text(params, 'orderRemarks')
   if (remark.length > MAX_REMARK) refuse(`订单备注不能超过${MAX_REMARK}个字`)
   flag(params, 'isCashOnDelivery', ['', 'false', '0'])
-  const isMaintenance = text(params, 'RepairAutoId') !== ''
-  // A maintenance order holds package goods and labour only, never any mall product.
-  if (isMaintenance && lines.some((l) => !packageSku(world, l.skuId))) refuse('商品不存在或已下架')
   const integral = isMaintenance ? 0 : integralFen(world, ownerId, lines, text(params, 'integral'))
   const maintenance = isMaintenance ? maintenanceFields(world, ownerId, params, address, nowMs) : null
   if (!isMaintenance) checkStock(world, lines)

@@ -66,6 +66,15 @@ function sweep(world: World): void {
   for (const [key, bucket] of Object.entries(buckets)) if (at - bucket.since >= bucket.windowMs) delete buckets[key]
 }
 
+/** The refusal of a caller past its allowance on an endpoint anybody may call. */
+export const TOO_FREQUENT = '请求过于频繁，请稍后再试'
+
+/** Refuses with `msg` when `key`'s window is used up; counts one more otherwise. */
+export function spend(world: World, key: string, window: Window, msg = TOO_FREQUENT): void {
+  if (wouldExceed(world, key, window, 1)) refuse(msg)
+  count(world, key, window)
+}
+
 /** Refuses with `msg` when a user's list already holds `max` records. */
 export function limitPerUser(list: readonly unknown[], max: number, msg: string): void {
   if (list.length >= max) refuse(msg)

@@ -3,6 +3,7 @@
 // prices ("{goods id}_0_0_0").
 import type { World } from './world'
 import { refuse } from './envelope'
+import { wholeNumber } from './params'
 import { publicFile } from './seed/files'
 import { productsStore, type ProductRecord } from './seed/products'
 import { LABOUR, packagesFor, type PackageSlot, type PackageTemplate, type PackageVehicle } from './seed/maintenance'
@@ -34,8 +35,8 @@ for (const t of packagesFor({ AutoBrandName: '大众', Model: '' })) for (const 
 
 /** Goods or labour a package may hold, by id. */
 export function packageGoods(world: World, id: number | string): PackageGoods | undefined {
-  const n = Number(String(id).trim())
-  if (!Number.isInteger(n)) return undefined
+  const n = wholeNumber(String(id))
+  if (n === undefined) return undefined
   const labour = LABOUR.find((l) => l.Id === n)
   if (labour) return { ...labour, IsProject: true }
   const product = world.get(productsStore).products.find((p) => p.Id === n)

@@ -2,6 +2,7 @@
 // buyer's reviews and follow-up reviews, which become reviews of the products.
 import { defineStore, nextId, type World } from './world'
 import { refuse } from './envelope'
+import { wholeNumber } from './params'
 import { ORDER_STATUS, ownOrder, stamp, statusText, yuan, type OrderRecord } from './orders'
 import { addProductComment, productById } from './catalogue'
 import { productCommentsStore, type ProductComment } from './seed/product-comments'
@@ -134,8 +135,8 @@ export function reviewLines(order: OrderRecord): number[] {
 
 function mark(value: unknown, name: string): number {
   if (typeof value !== 'number' && typeof value !== 'string') refuse(`${name}无效`)
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1 || n > 5) refuse(`${name}无效`)
+  const n = wholeNumber(value)
+  if (n === undefined || n < 1 || n > 5) refuse(`${name}无效`)
   return n
 }
 

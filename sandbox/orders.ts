@@ -2,7 +2,7 @@
 // goods). Amounts are kept in integer fen and answered in yuan. Every read and write of an
 // order is checked against its owner; the payment orders handed to the payment providers live
 // here too, so that paying one moves its orders on.
-import { defineStore, nextId, type World } from './world'
+import { defineStore, entryOf, nextId, type World } from './world'
 import { refuse } from './envelope'
 import { limitPerUser } from './limits'
 
@@ -128,13 +128,19 @@ export const PAYMENT_TYPES = {
 export type PaymentTypeId = keyof typeof PAYMENT_TYPES
 
 export const MAX_ORDERS_PER_USER = 500
-/** Payment orders kept; older ones are dropped (a provider's order expires too). */
-export const MAX_PAYMENTS = 2000
+/**
+ * Payment orders for several orders at once that one order may be part of; past it the oldest such
+ * goes. A payment order for one order alone (one per provider) is never dropped: so an order has a
+ * bounded number of them, as a user has a bounded number of orders.
+ */
+export const MAX_SHARED_PAYMENTS_PER_ORDER = 10
 
 export const ordersStore = defineStore('orders', () => ({
   orders: [] as OrderRecord[],
   counter: { next: 30001 },
-  payments: [] as PaymentRecord[],
+  /** Payment orders by trade number; those of each order, oldest first, in `paymentsOfOrder`. */
+  paymentOrders: {} as Record<string, PaymentRecord>,
+  paymentsOfOrder: {} as Record<string, string[]>,
   paymentCounter: { next: 1 },
 }))
 
@@ -213,7 +219,10 @@ export function ordersByIds(world: World, orderIds: string): OrderRecord[] {
   return parts.map((p) => all.find((o) => String(o.Id) === p) ?? refuse('订单不存在'))
 }
 
-/** A payment order for unpaid orders of one owner. */
+/**
+ * The payment order for unpaid orders of one owner and a provider. Asking again for the same
+ * orders and provider answers the same payment order, so nobody pushes out another's by asking.
+ */
 export function openPayment(world: World, orders: readonly OrderRecord[], typeid: PaymentTypeId, nowMs: number): PaymentRecord {
   if (orders.length === 0) refuse('订单不存在')
   const owner = orders[0].ownerId
@@ -222,23 +231,46 @@ export function openPayment(world: World, orders: readonly OrderRecord[], typeid
     if (o.orderStatus !== ORDER_STATUS.unpaid) refuse(o.orderStatus === ORDER_STATUS.closed ? '订单已关闭' : '订单已支付')
   }
   const store = world.get(ordersStore)
+  const ids = orders.map((o) => o.Id)
+  const same = (p: PaymentRecord) => !p.paid && p.typeid === typeid && p.orderIds.length === ids.length && [...p.orderIds].sort().join(',') === [...ids].sort().join(',')
+  const earlier = (entryOf(store.paymentsOfOrder, String(ids[0])) ?? []).map((no) => entryOf(store.paymentOrders, no)).find((p) => p && same(p))
+  if (earlier) return earlier
   const serial = nextId(store.paymentCounter)
   const record: PaymentRecord = {
     tradeNo: `VT${stamp(nowMs).replace(/\D/g, '')}${String(serial).padStart(6, '0')}`,
-    orderIds: orders.map((o) => o.Id),
+    orderIds: ids,
     ownerId: owner,
     typeid,
     amountFen: orders.reduce((sum, o) => sum + o.payFen, 0),
     createdAt: stamp(nowMs),
     paid: false,
   }
-  store.payments.push(record)
-  if (store.payments.length > MAX_PAYMENTS) store.payments.splice(0, store.payments.length - MAX_PAYMENTS)
+  store.paymentOrders[record.tradeNo] = record
+  for (const id of ids) {
+    const list = [...(entryOf(store.paymentsOfOrder, String(id)) ?? []), record.tradeNo]
+    store.paymentsOfOrder[String(id)] = list
+    if (ids.length > 1) {
+      const shared = list.filter((no) => (entryOf(store.paymentOrders, no)?.orderIds.length ?? 0) > 1)
+      if (shared.length > MAX_SHARED_PAYMENTS_PER_ORDER) dropPayment(world, shared[0])
+    }
+  }
   return record
 }
 
+function dropPayment(world: World, tradeNo: string): void {
+  const store = world.get(ordersStore)
+  const payment = entryOf(store.paymentOrders, tradeNo)
+  if (!payment) return
+  delete store.paymentOrders[tradeNo]
+  for (const id of payment.orderIds) {
+    const left = (entryOf(store.paymentsOfOrder, String(id)) ?? []).filter((no) => no !== tradeNo)
+    if (left.length > 0) store.paymentsOfOrder[String(id)] = left
+    else delete store.paymentsOfOrder[String(id)]
+  }
+}
+
 export function findPayment(world: World, tradeNo: string): PaymentRecord {
-  const found = world.get(ordersStore).payments.find((p) => p.tradeNo === tradeNo.trim())
+  const found = entryOf(world.get(ordersStore).paymentOrders, tradeNo.trim())
   if (!found) refuse('支付单不存在')
   return found
 }

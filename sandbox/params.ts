@@ -29,11 +29,21 @@ export function required(params: Params, name: string, msg: string): string {
   return value
 }
 
+/**
+ * A whole number written the plain way: decimal digits, a minus sign at most ("0x3", "+4", "3.0",
+ * "1e2" and " " are no numbers); a JSON number that is whole counts as well. Undefined otherwise.
+ */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
+  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) return undefined
+  return Number(value.trim())
+}
+
 export function int(params: Params, name: string, fallback: number, { min = 0, max = Number.MAX_SAFE_INTEGER } = {}): number {
   const raw = text(params, name)
   if (raw === '') return fallback
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value < min || value > max) refuse(`参数${name}无效`)
+  const value = wholeNumber(raw)
+  if (value === undefined || value < min || value > max) refuse(`参数${name}无效`)
   return value
 }
 

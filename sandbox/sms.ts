@@ -6,6 +6,7 @@ import { refuse } from './envelope'
 import { now } from './clock'
 import type { SandboxLog } from './log'
 import { defineStore, entryOf, type World } from './world'
+import { count, TOO_FREQUENT, wouldExceed, type Window } from './limits'
 
 /** What a code is for; a code sent for one purpose is no good for another. */
 export type CodePurpose = 'login' | 'register' | 'reset' | 'change-phone'
@@ -44,8 +45,12 @@ const SWEEP_ABOVE = 1000
 
 const slot = (phone: string, purpose: CodePurpose) => `${purpose}:${phone}`
 
+/** Codes one phone number gets in a day (any purpose), and one client asks for in an hour. */
+export const CODES_PER_NUMBER: Window = { max: 10, windowMs: 24 * 3600_000 }
+export const CODES_PER_CLIENT: Window = { max: 20, windowMs: 3600_000 }
+
 /** Sends a new code, replacing any earlier one for the same phone and purpose. */
-export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpose: CodePurpose): SentCode {
+export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpose: CodePurpose, client: string): SentCode {
   const store = world.get(smsStore)
   const at = now(world)
   const earlier = entryOf(store.codes, slot(phone, purpose))
@@ -53,6 +58,11 @@ export function sendSmsCode(world: World, log: SandboxLog, phone: string, purpos
     const wait = Math.ceil((RESEND_INTERVAL_MS - (at - earlier.sentAt)) / 1000)
     refuse(`验证码发送过于频繁，请${wait}秒后再试`)
   }
+  const numberKey = `sms:number:${phone}`
+  const clientKey = `sms:client:${client}`
+  if (wouldExceed(world, numberKey, CODES_PER_NUMBER, 1) || wouldExceed(world, clientKey, CODES_PER_CLIENT, 1)) refuse(TOO_FREQUENT)
+  count(world, numberKey, CODES_PER_NUMBER)
+  count(world, clientKey, CODES_PER_CLIENT)
   const sent: SentCode = {
     phone,
     purpose,

@@ -5,12 +5,18 @@ import type { FastifyInstance } from 'fastify'
 import { fail, refuse } from './envelope'
 import { defineStore, entryOf, type World } from './world'
 import { count, wouldExceed, type Window } from './limits'
+import { now } from './clock'
 
 export const UPLOAD_PREFIX = '/sandbox-uploads/'
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
-/** Older pictures that nothing refers to are dropped past these, so that a long run stays bounded. */
-const MAX_PICTURES = 300
-const MAX_TOTAL_BYTES = 150 * 1024 * 1024
+/**
+ * Pictures that no record refers to yet (uploaded, the form not saved) are kept up to these. Room
+ * is made by dropping the uploader's own oldest such pictures, or anybody's older than a day,
+ * never another client's recent one: past that the upload is refused.
+ */
+const MAX_PENDING = 300
+const MAX_PENDING_BYTES = 150 * 1024 * 1024
+const PENDING_KEPT_MS = 24 * 60 * 60 * 1000
 /** What one client may upload in an hour (uploads are called without a user key). */
 const PICTURES_PER_CLIENT: Window = { max: 60, windowMs: 60 * 60 * 1000 }
 const BYTES_PER_CLIENT: Window = { max: 40 * 1024 * 1024, windowMs: 60 * 60 * 1000 }
@@ -19,6 +25,9 @@ export const UPLOADS_TOO_MANY = '上传过于频繁，请稍后再试'
 export interface StoredPicture {
   mime: string
   bytes: number
+  /** Who uploaded it and when (sandbox clock); missing on pictures of older sandboxes. */
+  client?: string
+  at?: number
 }
 
 /** The pictures by file name, oldest first; their bytes are blobs of the world. */
@@ -85,32 +94,53 @@ export async function storePicture(world: World, client: string, picture: { mime
   if (wouldExceed(world, countKey, PICTURES_PER_CLIENT, 1) || wouldExceed(world, bytesKey, BYTES_PER_CLIENT, picture.data.length)) {
     refuse(UPLOADS_TOO_MANY)
   }
+  const store = world.get(uploadsStore)
+  const gone = roomFor(world, client, picture.data.length)
+  if (!gone) refuse(UPLOADS_TOO_MANY)
   count(world, countKey, PICTURES_PER_CLIENT)
   count(world, bytesKey, BYTES_PER_CLIENT, picture.data.length)
   const name = `${randomBytes(12).toString('hex')}.${picture.ext}`
   await world.blobs.put(name, picture.data)
-  const store = world.get(uploadsStore)
-  store.pictures[name] = { mime: picture.mime, bytes: picture.data.length }
+  for (const old of gone) {
+    const dropped = entryOf(store.pictures, old)
+    if (!dropped) continue
+    store.bytes -= dropped.bytes
+    delete store.pictures[old]
+    world.blobs.delete(old)
+  }
+  store.pictures[name] = { mime: picture.mime, bytes: picture.data.length, client, at: now(world) }
   store.bytes += picture.data.length
-  makeRoom(world, name)
   return UPLOAD_PREFIX + name
 }
 
-/** Drops the oldest pictures that no record refers to until the store is within its bounds. */
-function makeRoom(world: World, keep: string): void {
+/**
+ * The pending pictures to drop so that one more of `bytes` fits, or undefined when it does not
+ * fit without dropping another client's recent picture.
+ */
+function roomFor(world: World, client: string, bytes: number): string[] | undefined {
   const store = world.get(uploadsStore)
   const names = Object.keys(store.pictures)
-  if (names.length <= MAX_PICTURES && store.bytes <= MAX_TOTAL_BYTES) return
+  if (names.length < MAX_PENDING && store.bytes + bytes <= MAX_PENDING_BYTES) return []
   const referenced = referencedNames(world)
-  let left = names.length
-  for (const name of names) {
-    if (left <= MAX_PICTURES && store.bytes <= MAX_TOTAL_BYTES) break
-    if (name === keep || referenced.has(name)) continue
-    store.bytes -= store.pictures[name].bytes
-    delete store.pictures[name]
-    world.blobs.delete(name)
-    left--
+  const pending = names.filter((n) => !referenced.has(n))
+  let count = pending.length
+  let total = pending.reduce((sum, n) => sum + store.pictures[n].bytes, 0)
+  const fits = () => count < MAX_PENDING && total + bytes <= MAX_PENDING_BYTES
+  if (fits()) return []
+  const stale = now(world) - PENDING_KEPT_MS
+  // Oldest first (the record keeps them in upload order): anybody's stale ones, then the client's own.
+  const droppable = [
+    ...pending.filter((n) => (store.pictures[n].at ?? 0) < stale),
+    ...pending.filter((n) => (store.pictures[n].at ?? 0) >= stale && store.pictures[n].client === client),
+  ]
+  const gone: string[] = []
+  for (const n of droppable) {
+    if (fits()) break
+    gone.push(n)
+    count--
+    total -= store.pictures[n].bytes
   }
+  return fits() ? gone : undefined
 }
 
 /** After a restart: pictures whose bytes are missing are forgotten, bytes nothing names are deleted. */

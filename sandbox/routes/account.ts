@@ -11,7 +11,7 @@ import {
   passwordProblem, setPassword, type Account,
 } from '../accounts'
 import { countFailedSignIn, passwordMatches, refuseLockedClient } from '../password-check'
-import { count, isLimited, type Window } from '../limits'
+import { count, isLimited, spend, type Window } from '../limits'
 import { randomCaptchaText, renderCaptcha } from '../captcha'
 import { advanceClock, now } from '../clock'
 import { lastSmsCode, recheckSmsCode, sendSmsCode, useSmsCode } from '../sms'
@@ -27,6 +27,8 @@ export const IMAGE_CODE_MAX_WRONG = 3
 export const CERTIFICATE_TTL_MS = 10 * 60 * 1000
 /** Picture codes kept at once; the oldest go first. */
 const IMAGE_CODES_KEPT = 500
+/** Picture codes one client may ask for (each is drawn, and takes a place among those kept). */
+const IMAGE_CODES_PER_CLIENT: Window = { max: 60, windowMs: 10 * 60 * 1000 }
 
 interface ImageCode {
   code: string
@@ -108,10 +110,10 @@ export default function accountRoutes(e: Endpoints): void {
 
   // ---- Sign-in --------------------------------------------------------------------------------
 
-  e.get('sendCode', ({ world, params, log }) => {
+  e.get('sendCode', ({ world, params, log, client }) => {
     const phone = mobile(params, 'contact')
     registeredAccount(world, phone)
-    sendSmsCode(world, log, phone, 'login')
+    sendSmsCode(world, log, phone, 'login', client)
     return ok({}, '发送成功')
   })
 
@@ -172,10 +174,10 @@ export default function accountRoutes(e: Endpoints): void {
 
   // ---- Registration ---------------------------------------------------------------------------
 
-  e.get('sendRegisterCode', ({ world, params, log }) => {
+  e.get('sendRegisterCode', ({ world, params, log, client }) => {
     const phone = mobile(params, 'contact')
     if (findAccountByPhone(world, phone)) refuse('该手机号已注册，请直接登录')
-    sendSmsCode(world, log, phone, 'register')
+    sendSmsCode(world, log, phone, 'register', client)
     return ok({}, '发送成功')
   })
 
@@ -195,7 +197,8 @@ export default function accountRoutes(e: Endpoints): void {
 
   // ---- Password reset -------------------------------------------------------------------------
 
-  e.get('GetImageCheckCode', ({ world }) => {
+  e.get('GetImageCheckCode', ({ world, client }) => {
+    spend(world, `image-code:${client}`, IMAGE_CODES_PER_CLIENT)
     const store = world.get(accountFlowStore)
     const id = randomBytes(12).toString('hex')
     const code = randomCaptchaText()
@@ -206,14 +209,14 @@ export default function accountRoutes(e: Endpoints): void {
     return ok({ Id: id, FileContents: renderCaptcha(code).toString('base64'), ContentType: 'image/png' })
   })
 
-  e.get('GetPhoneOrEmailCheckCode', ({ world, params, log }) => {
+  e.get('GetPhoneOrEmailCheckCode', ({ world, params, log, client }) => {
     const phone = mobile(params, 'contact')
     const typed = text(params, 'imageCheckCode')
     if (typed === '') refuse('请输入图形码')
     // The picture first: without it nobody learns which numbers have an account.
     checkImageCode(world, text(params, 'id'), typed)
     registeredAccount(world, phone)
-    sendSmsCode(world, log, phone, 'reset')
+    sendSmsCode(world, log, phone, 'reset', client)
     return ok({}, '发送成功')
   })
 

@@ -1,7 +1,7 @@
 // The signed-in user's shopping cart.
 import type { Endpoints } from '../endpoints'
 import { ok, refuse } from '../envelope'
-import { int, required, text } from '../params'
+import { int, required, text, wholeNumber } from '../params'
 import { publicFile } from '../seed/files'
 import { skuById } from '../catalogue'
 import { addToCart, cartItemsOf, removeCartSkus, setCartCounts } from '../cart'
@@ -24,7 +24,7 @@ function parseCountChanges(jsonstr: string): { skuId: string; count: number }[] 
   }
   const skus = (parsed as { skus?: unknown } | null)?.skus
   if (!Array.isArray(skus) || skus.length === 0 || skus.length > 50) refuse('参数jsonstr无效')
-  return skus.map((s: { skuId?: unknown; count?: unknown } | null) => ({ skuId: skuIdOf(s?.skuId), count: Number(s?.count) }))
+  return skus.map((s: { skuId?: unknown; count?: unknown } | null) => ({ skuId: skuIdOf(s?.skuId), count: wholeNumber(s?.count) ?? Number.NaN }))
 }
 
 export default function cartRoutes(e: Endpoints): void {

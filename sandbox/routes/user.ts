@@ -113,7 +113,7 @@ export default function userRoutes(e: Endpoints): void {
     const account = ctx.account()
     const phone = mobile(ctx.params, 'contact')
     freeNumber(ctx.world, account, phone)
-    sendSmsCode(ctx.world, ctx.log, phone, 'change-phone')
+    sendSmsCode(ctx.world, ctx.log, phone, 'change-phone', ctx.client)
     return ok({}, '发送成功')
   })
 

@@ -43,7 +43,7 @@ describe('orders of the user on the sandbox', () => {
   it('lists the maintenance orders in the list form, newest first, 20 a page, the user\'s own only', async () => {
     const userkey = await seedUser()
     const first = await submit(userkey)
-    await submit(userkey, { RepairAutoId: '' }) // a mall order: not in this list
+    await submit(userkey, { RepairAutoId: '', skuIds: '2002_0_0_0', counts: '1' }) // a mall order: not in this list
     const answer = await get('getBussinessOrders', { orderStatus: '0', pageNo: '1', pageSize: '20', userkey })
     expect(answer.Orders).toHaveLength(1)
     expect(answer.Orders[0]).toMatchObject({
@@ -108,7 +108,7 @@ describe('orders of the user on the sandbox', () => {
 
   it('confirms receipt of mall goods on their way, and the detail carries the mall fields', async () => {
     const userkey = await seedUser()
-    const id = await submit(userkey, { RepairAutoId: '' })
+    const id = await submit(userkey, { RepairAutoId: '', skuIds: '2002_0_0_0', counts: '3' })
     orders().find((o) => String(o.Id) === id)!.orderStatus = 3
     const detail = await get('getOrderDetail', { id, userkey })
     expect(detail.Order).toMatchObject({ ShipTo: '王明', Phone: '13800138000', Address: expect.stringContaining('文三路'), Freight: 0 })
