@@ -2,7 +2,8 @@
 // surface, APP_DIR for the built H5 app (dist/build/h5), SANDBOX_DATA_DIR for the folder that
 // keeps the world (.sandbox-data), `--fresh` or SANDBOX_FRESH=1 to start from the seed data,
 // SANDBOX_SESSION_IDLE_DAYS (30) for how long an unused sign-in lasts, SANDBOX_ADMIN=1 for the
-// admin pages (/sandbox-admin/orders: walk an order through its states by hand).
+// admin pages (/sandbox-admin/orders: walk an order through its states by hand), SANDBOX_MEMORY=1
+// to keep everything in memory only (the load bench compares with it).
 import { join } from 'node:path'
 import { startSandbox } from './server'
 import { SEED_ACCOUNT } from './accounts'
@@ -11,7 +12,8 @@ const root = join(__dirname, '..')
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const appDir = process.env.APP_DIR ?? join(root, 'dist', 'build', 'h5')
-const dataDir = process.env.SANDBOX_DATA_DIR || join(root, '.sandbox-data')
+const memory = process.env.SANDBOX_MEMORY === '1'
+const dataDir = memory ? undefined : process.env.SANDBOX_DATA_DIR || join(root, '.sandbox-data')
 const fresh = process.argv.includes('--fresh') || process.env.SANDBOX_FRESH === '1'
 const idleDays = Number(process.env.SANDBOX_SESSION_IDLE_DAYS)
 const settings = Number.isFinite(idleDays) && idleDays > 0 ? { sessionIdleMs: idleDays * 24 * 60 * 60 * 1000 } : {}
@@ -27,7 +29,7 @@ startSandbox(port, host, {
 })
   .then(({ url }) => {
     console.log(`Vantrio sandbox service at ${url}/ (the app) and ${url}/api/... (the service)`)
-    console.log(`Data kept in ${dataDir}${fresh ? ' (started from the seed data)' : ''}`)
+    console.log(dataDir ? `Data kept in ${dataDir}${fresh ? ' (started from the seed data)' : ''}` : 'Data kept in memory only')
     console.log(`Sign in with ${SEED_ACCOUNT.phone} / ${SEED_ACCOUNT.password}`)
   })
   .catch((error) => {

@@ -16,6 +16,8 @@ interface Undo {
 interface Handler extends ProxyHandler<Record<string, unknown>> {
   parent: Handler | undefined
   key: string
+  /** The views handed out of this value's properties. */
+  children: Map<string, { value: object; proxy: object }>
 }
 
 export class ChangeTracker {
@@ -24,10 +26,9 @@ export class ChangeTracker {
   /** What each change replaced, oldest first. */
   private undos: Undo[] = []
   private readonly targets = new WeakMap<object, object>()
-  private readonly cache = new WeakMap<object, { handler: Handler; proxy: object }>()
 
   /** Above every store: the parent of their views. */
-  private readonly top = { parent: undefined, key: '' } as Handler
+  private readonly top = { parent: undefined, key: '', children: new Map() } as Handler
 
   /** The tracked view of a store's value (kept at `root[name]`). */
   view<T>(root: Record<string, unknown>, name: string): T {
@@ -36,13 +37,13 @@ export class ChangeTracker {
 
   private wrap(value: unknown, parent: Handler, key: string): unknown {
     if (value === null || typeof value !== 'object') return value
-    if (this.targets.has(value)) return value
-    const cached = this.cache.get(value)
-    if (cached && cached.handler.parent === parent && cached.handler.key === key) return cached.proxy
+    // The view of the same value under the same parent is made once and kept.
+    const known = parent.children.get(key)
+    if (known && known.value === value) return known.proxy
     const handler = this.handler(parent, key)
     const proxy = new Proxy(value as Record<string, unknown>, handler)
     this.targets.set(proxy, value)
-    this.cache.set(value, { handler, proxy })
+    parent.children.set(key, { value, proxy })
     return proxy
   }
 
@@ -50,8 +51,9 @@ export class ChangeTracker {
     const handler: Handler = {
       parent,
       key,
-      get: (target, prop, receiver) => {
-        const value = Reflect.get(target, prop, receiver)
+      children: new Map(),
+      get: (target, prop) => {
+        const value = target[prop as string]
         return typeof prop === 'string' ? this.wrap(value, handler, prop) : value
       },
       set: (target, prop, value) => {
