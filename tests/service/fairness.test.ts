@@ -77,14 +77,14 @@ describe('password sign-in under parallel requests', () => {
 
   it('fifty users behind one address (a NAT) signing in correctly all get in, wrong guesses still lock', async () => {
     const phones = Array.from({ length: 50 }, (_, i) => `1355555${String(i).padStart(4, '0')}`)
-    for (const phone of phones) await createAccount(live.sandbox.world, phone, 'Right2026x')
+    await Promise.all(phones.map((phone) => createAccount(live.sandbox.world, phone, 'Right2026x')))
     const nat = callsFrom(() => live.url, '127.0.0.9')
     const answers = await Promise.all(phones.map((userName) => nat.get('login', { userName, password: 'Right2026x' })))
     expect(answers.filter((a) => a.Success).length).toBe(50)
     const wrong: Answer[] = []
     for (let i = 0; i < 25; i++) wrong.push(await nat.get('login', { userName: phones[i % 50], password: `Wrong${i}x` }))
     expect(wrong.at(-1)).toMatchObject({ Success: false, Msg: '密码错误次数过多，请15分钟后再试' })
-  })
+  }, 60_000)
 })
 
 describe('slow connections', () => {

@@ -1,6 +1,6 @@
 // The world kept in the data folder: it survives a restart and a SIGKILL in the middle of writes,
 // a torn or foreign file never stops the sandbox, and --fresh starts from the seed data.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'

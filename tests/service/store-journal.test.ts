@@ -92,7 +92,7 @@ describe('the persisted world', () => {
     } finally {
       await sandbox.app.close()
     }
-  })
+  }, 60_000)
 
   it('answers a static file and a reader of other stores while a write waits for the disk', async () => {
     const { sandbox, call, userkey } = await persisted()

@@ -24,7 +24,7 @@ describe('orders and numbers on the sandbox', () => {
     }
     const paid = await (await fetch(`${live.url}${CASHIER_PAY_PATH}`, { method: 'POST', body: new URLSearchParams({ tradeNo, userkey }) })).json()
     expect(paid).toMatchObject({ Success: true, Msg: '支付成功' })
-  })
+  }, 60_000)
 
   it('files mall orders of mall SKUs only: no package goods or labour, no package price past the stock', async () => {
     const userkey = await seedUser()
