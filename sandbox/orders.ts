@@ -138,6 +138,8 @@ export const MAX_SHARED_PAYMENTS_PER_ORDER = 10
 export const ordersStore = defineStore('orders', () => ({
   orders: [] as OrderRecord[],
   counter: { next: 30001 },
+  /** Payment orders as older sandboxes kept them (a list), still found by their trade number. */
+  payments: [] as PaymentRecord[],
   /** Payment orders by trade number; those of each order, oldest first, in `paymentsOfOrder`. */
   paymentOrders: {} as Record<string, PaymentRecord>,
   paymentsOfOrder: {} as Record<string, string[]>,
@@ -270,7 +272,8 @@ function dropPayment(world: World, tradeNo: string): void {
 }
 
 export function findPayment(world: World, tradeNo: string): PaymentRecord {
-  const found = entryOf(world.get(ordersStore).paymentOrders, tradeNo.trim())
+  const store = world.get(ordersStore)
+  const found = entryOf(store.paymentOrders, tradeNo.trim()) ?? store.payments.find((p) => p.tradeNo === tradeNo.trim())
   if (!found) refuse('支付单不存在')
   return found
 }

@@ -1,12 +1,13 @@
 // The world kept in the data folder: it survives a restart and a SIGKILL in the middle of writes,
 // a torn or foreign file never stops the sandbox, and --fresh starts from the seed data.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startSandbox } from '../../sandbox/server'
 import { defineStore, World } from '../../sandbox/world'
 import { loadWorld } from '../../sandbox/journal'
+import { CASHIER_TRADE_PATH } from '../../sandbox/routes/order'
 import { callsTo, licenceForm, pngPicture, type Answer } from '../support/calls'
 import { startChildSandbox, type ChildSandbox } from '../support/child-sandbox'
 
@@ -191,6 +192,36 @@ describe('the data folder', () => {
       expect(errors.join('\n')).toContain('数据文件无法读取')
     } finally {
       await sandbox.app.close()
+    }
+  })
+
+  it("reads an older sandbox's world.json as it is, its payment orders included, and journals the changes after it", async () => {
+    const dataDir = dataFolder()
+    const seeded = await startSandbox(0, '127.0.0.1', { quiet: true })
+    const stores = seeded.world.snapshot() as Record<string, any>
+    await seeded.app.close()
+    stores.accounts.accounts[0].Nick = '老数据'
+    stores.orders.payments = [{ tradeNo: 'VT20260101000000000001', orderIds: [30001], ownerId: 1001, typeid: 'Alipay_App', amountFen: 3900, createdAt: '2026-01-01 00:00:00', paid: false }]
+    delete stores.orders.paymentOrders
+    writeFileSync(join(dataDir, 'world.json'), JSON.stringify({ format: 1, stores }))
+
+    const first = await startSandbox(0, '127.0.0.1', { dataDir, quiet: true })
+    const userkey = (await callsTo(() => first.url).get('login', { userName: '13800138000', password: 'Vantrio2026' })).UserKey as string
+    expect((await callsTo(() => first.url).get('getUser', { UserKey: userkey })).NickName).toBe('老数据')
+    expect(await (await fetch(`${first.url}${CASHIER_TRADE_PATH}?tradeNo=VT20260101000000000001`)).json()).toMatchObject({ Success: true, Amount: 39 })
+    expect((await callsTo(() => first.url).post('changeUserInfo', { userkey, Nick: '新名字', Photo: '' })).Success).toBe(true)
+    await first.app.close()
+    // A crash in the middle of a journal write leaves a torn last line: it is cut off.
+    const journal = readdirSync(dataDir).find((name) => /^journal-\d+\.log$/.test(name))!
+    appendFileSync(join(dataDir, journal), '{"ops":[[["accounts","accounts","0","Nick"],"半行')
+
+    const errors: string[] = []
+    const second = await startSandbox(0, '127.0.0.1', { dataDir, quiet: true, logSink: (level, line) => level === 'error' && errors.push(line) })
+    try {
+      expect((await callsTo(() => second.url).get('getUser', { UserKey: userkey })).NickName).toBe('新名字')
+      expect(errors.join('\n')).toContain('不完整')
+    } finally {
+      await second.app.close()
     }
   })
 
