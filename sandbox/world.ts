@@ -102,6 +102,7 @@ export class World {
   private readonly lastChange = new Map<string, number>()
   private inflight: Group[] = []
   private waiters: Waiter[] = []
+  private closed = false
 
   constructor(options: WorldOptions = {}) {
     this.settings = { ...DEFAULT_SETTINGS, ...options.settings }
@@ -183,7 +184,7 @@ export class World {
   commit(scope?: RequestScope): Promise<void> {
     if (scope) this.active.delete(scope)
     if (!this.journal) return Promise.resolve()
-    if (scope?.spoiled) return Promise.reject(new WriteFailed('write failed'))
+    if (scope?.spoiled || this.closed) return Promise.reject(new WriteFailed(this.closed ? 'closed' : 'write failed'))
     if (this.tracker!.changed) this.seal()
     let needed = 0
     if (scope) {
@@ -224,9 +225,11 @@ export class World {
     for (const w of waiting) w.reject(new WriteFailed(error.message))
   }
 
-  /** Waits for the writes under way; for shutting down. */
+  /** Writes what is pending and closes the journal; nothing is written after (shutting down). */
   async close(): Promise<void> {
+    if (this.closed) return
     await this.commit().catch(() => undefined)
+    this.closed = true
     await this.journal?.close()
   }
 }
