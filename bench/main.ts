@@ -33,7 +33,7 @@ function options() {
   const wants = (m: Measure) => !only || only.includes(m)
   // Full runs begin each series with an unrecorded round (the sandbox compresses and caches each
   // file on its first request; Chromium warms up).
-  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 5, warmups: quick ? 0 : 1 }
+  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 3, listPairs: 6, warmups: quick ? 0 : 1 }
 }
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
@@ -82,17 +82,27 @@ async function main() {
       const storage = signedInStorage(session.userKey, POSITION)
       const products = homeShowsProducts()
       let homeText = HOME_TITLE
+      const homeTexts = [HOME_TITLE]
+      let shows = `"${HOME_TITLE}"`
       if (products) {
         const home = await (await fetch(`${appOrigin}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
         const name = home?.Product?.[0]?.Name
         if (!name) throw new Error('the sandbox answers GetHome without products')
         homeText = String(name)
+        homeTexts.splice(0, 1, homeText)
+        shows = `"${homeText}"`
+        // The car card, when the user has a car: its model's name.
+        const car = await (await fetch(`${appOrigin}${endpointPaths.getCarInfo}?userkey=${encodeURIComponent(session.userKey)}`)).json()
+        if (car?.Data?.Id && car.Data.Model) {
+          homeTexts.push(String(car.Data.Model))
+          shows += ' and the car card'
+        }
       }
       if (opts.wants('transfer') || opts.wants('time')) {
         const first = await measureFirstScreen(
           browser,
-          { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeText },
-          { label: 'baseline', origin: baseSandbox.url, route: 'pages/home/home', storage: {}, waitText: BASELINE_TEXT },
+          { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeTexts, shows },
+          { label: 'baseline', origin: baseSandbox.url, route: 'pages/home/home', storage: {}, waitText: [BASELINE_TEXT], shows: `"${BASELINE_TEXT}"` },
           {
             transferRuns: opts.fewRuns,
             timeRounds: opts.rounds,
@@ -107,7 +117,7 @@ async function main() {
         detail.firstScreenFiles = { app: first.files, baseline: first.baselineFiles }
       }
       if (opts.wants('list')) {
-        rows.push(...(await measureLongList(browser, root, appOrigin, storage, homeText, endpointPaths, { runs: opts.listRuns, warmups: opts.quick ? 0 : 1 })))
+        rows.push(...(await measureLongList(browser, root, appOrigin, storage, homeText, endpointPaths, { runs: opts.listRuns, pairs: opts.listPairs, warmups: opts.quick ? 0 : 1 })))
       }
     } finally {
       await browser?.close()

@@ -3,12 +3,19 @@ import type { Plugin } from 'vite'
 // In the browser uni draws every <view> and <text> as a component of its own (a custom element
 // that handles hover classes, and line breaks and spaces of its text). The home tab draws dozens
 // and uses none of that, nor do the login page that a launch passes, the network strip that
-// every page holds and the product card that long lists repeat, so in the H5 build their
+// every page holds and the product and store cards that long lists repeat, so in the H5 build their
 // templates name plain <div> and <span> instead: fewer components to fetch and set up before the
 // first screen, and less work for each row a list adds. Their spans keep <text>'s line breaks (the
 // style added below). The build stops if one of them starts to use an attribute only the
 // components know. The mini-program and the App are built from the page as written.
-export const PLAIN_ELEMENT_FILES = ['src/pages/index/index.vue', 'src/pages/login/login.vue', 'src/components/network-banner.vue', 'src/components/product-card.vue', 'src/components/privacy-consent.vue']
+export const PLAIN_ELEMENT_FILES = [
+  'src/pages/index/index.vue',
+  'src/pages/login/login.vue',
+  'src/components/network-banner.vue',
+  'src/components/product-card.vue',
+  'src/components/privacy-consent.vue',
+  'src/components/store-card.vue',
+]
 
 const COMPONENT_ONLY = /<(view|text)\b[^>]*?\s(hover-class|hover-stop-propagation|hover-start-time|hover-stay-time|selectable|user-select|space|decode)\b/
 const TEXT_STYLE = '\n<style scoped>\nspan {\n  white-space: pre-line;\n}\n</style>\n'

@@ -62,7 +62,8 @@ export function signedInStorage(userKey: string, more: Record<string, unknown> =
 
 /**
  * An init script that notes, as `window.__benchShown`, the time (ms since navigation start) at
- * which `text` is first painted on screen. It looks once per frame through the text only
+ * which each of `texts` has been painted on screen (the latest of them; each one's time in
+ * `window.__benchShownEach`). It looks once per frame through the text only
  * (textContent needs no layout); the frame in which the text is first laid out with a size paints
  * it, and its time is that frame's presentation as Element Timing reports it. The watcher marks the
  * text's element and a few of its ancestors for that just before the paint: Chromium reports a
@@ -72,50 +73,58 @@ export function signedInStorage(userKey: string, more: Record<string, unknown> =
  * A task after the frame is not the time of the paint: on a busy page it waits behind the tasks
  * already queued (a page's pictures arriving, say), hundreds of ms at 4x CPU.
  */
-export function shownWatcher(text: string): string {
+export function shownWatcher(texts: string | string[]): string {
   return `(() => {
-  const text = ${JSON.stringify(text)}
-  const MARK = 'bench-shown'
+  const texts = ${JSON.stringify(typeof texts === 'string' ? [texts] : texts)}
   const REPORT_WAIT = 2000
-  let node = null
-  const settle = (at, by) => {
-    if (window.__benchShown !== undefined) return
-    window.__benchShown = at
-    window.__benchShownBy = by
-  }
-  try {
-    new PerformanceObserver((list) => {
-      if (!node) return
-      const times = list.getEntries().filter((e) => e.identifier === MARK && e.element && e.element.contains(node)).map((e) => e.renderTime || e.loadTime)
-      if (times.length) settle(Math.min(...times), 'paint')
-    }).observe({ type: 'element', buffered: true })
-  } catch {}
-  const laidOut = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.nodeValue || !n.nodeValue.includes(text)) continue
-      const el = n.parentElement
-      if (!el) continue
-      const box = el.getBoundingClientRect()
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return n
-    }
-    return null
+  // Each text's time and how it was taken; the first screen is shown once all of them are.
+  const each = texts.map(() => undefined)
+  const settleOne = (i, at, by) => {
+    if (each[i] !== undefined) return
+    each[i] = { at, by }
+    if (each.some((e) => e === undefined) || window.__benchShown !== undefined) return
+    window.__benchShownEach = each.map((e) => e.at)
+    window.__benchShown = Math.max(...window.__benchShownEach)
+    window.__benchShownBy = each.every((e) => e.by === 'paint') ? 'paint' : 'frame'
   }
   const afterFrame = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0) }
-  const check = () => {
-    const found = document.body && document.body.textContent.includes(text) ? laidOut() : null
-    if (found) {
-      node = found
-      for (let el = found.parentElement, up = 0; el && el !== document.body && up < 4; el = el.parentElement, up++) el.setAttribute('elementtiming', MARK)
-      afterFrame(() => {
-        const at = performance.now()
-        setTimeout(() => settle(at, 'frame'), REPORT_WAIT)
-      })
-      return
+  texts.forEach((text, i) => {
+    const MARK = 'bench-shown-' + i
+    let node = null
+    try {
+      new PerformanceObserver((list) => {
+        if (!node) return
+        const times = list.getEntries().filter((e) => e.identifier === MARK && e.element && e.element.contains(node)).map((e) => e.renderTime || e.loadTime)
+        if (times.length) settleOne(i, Math.min(...times), 'paint')
+      }).observe({ type: 'element', buffered: true })
+    } catch {}
+    const laidOut = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.nodeValue || !n.nodeValue.includes(text)) continue
+        const el = n.parentElement
+        if (!el) continue
+        const box = el.getBoundingClientRect()
+        if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return n
+      }
+      return null
+    }
+    const check = () => {
+      const found = document.body && document.body.textContent.includes(text) ? laidOut() : null
+      if (found) {
+        node = found
+        // An element already marked for another text keeps that mark: its report counts for both.
+        for (let el = found.parentElement, up = 0; el && el !== document.body && up < 4; el = el.parentElement, up++) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', MARK)
+        afterFrame(() => {
+          const at = performance.now()
+          setTimeout(() => settleOne(i, at, 'frame'), REPORT_WAIT)
+        })
+        return
+      }
+      requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
+  })
 })()`
 }
 

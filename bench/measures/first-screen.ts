@@ -10,8 +10,10 @@ export interface Target {
   origin: string
   route: string
   storage: Record<string, string>
-  /** The text whose showing ends the first screen. */
-  waitText: string
+  /** The texts whose showing (all of them) ends the first screen. */
+  waitText: string[]
+  /** How the figure names what it waits for. */
+  shows: string
 }
 
 interface Transfer {
@@ -182,7 +184,7 @@ export async function measureFirstScreen(
       const times = await interleaved(options.timeRounds, options.warmups, (side) => timeOnce(browser, targets[side], throttling))
       rows.push({
         measure: `First-screen time${mark}`,
-        figure: `to "${app.waitText}", ${throttling}x CPU`,
+        figure: `to ${app.shows}, ${throttling}x CPU`,
         unit: 'ms',
         runs: times.app,
         against: { label: 'baseline', runs: times.base },

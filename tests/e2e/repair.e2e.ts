@@ -57,7 +57,7 @@ describe('repair request, store matching and repair records', () => {
     await app.shot('repair-match-list')
 
     // Cancelling the dialog keeps the page; confirming assigns and moves on 2 s after the toast.
-    const chosen = (await rows.nth(1).locator('.store-summary__name').textContent())!
+    const chosen = (await rows.nth(1).locator('.store-card__name').textContent())!
     await rows.nth(1).click()
     await expect.poll(() => modal(page).textContent()).toContain('是否分配到该门店')
     await modal(page).getByText('取消', { exact: true }).click()

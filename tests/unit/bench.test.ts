@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { brandRecords } from '../../bench/measures/brand-index'
 import { bytesByDeclaration, sourceName } from '../../bench/chunks'
-import { findPagedList, findPagedLists, knownLists, registeredRoutes } from '../../bench/measures/long-list'
+import { APPEND_ROWS, LIST_ROWS, findPagedList, findPagedLists, knownLists, pagePlan, pageRows, registeredRoutes } from '../../bench/measures/long-list'
 import { mpPackageSizes } from '../../bench/measures/packages'
 import { median, printable, quantile, ratioBudget, ratioOf, ratioSpread, type Row } from '../../bench/lib/stats'
 
@@ -97,6 +97,29 @@ describe('finding the paged list page', () => {
   it('says so when no known list is registered', () => {
     const root = tree({ 'src/pages.json': '{ "pages": [{ "path": "pages/index/index" }] }' })
     expect(findPagedList(root, knownLists(paths))).toEqual({ why: 'no paged list page yet' })
+  })
+})
+
+describe("the long list's pages", () => {
+  it('grows the list to its length, then adds the measured appends, each row once', () => {
+    const plan = pagePlan(LIST_ROWS, 3)
+    expect(plan[0]).toBe(APPEND_ROWS)
+    expect(plan.slice(-3)).toEqual([APPEND_ROWS, APPEND_ROWS, APPEND_ROWS])
+    expect(plan.slice(0, -3).reduce((a, b) => a + b, 0)).toBe(LIST_ROWS)
+    expect(pagePlan(APPEND_ROWS, 2)).toEqual([APPEND_ROWS, APPEND_ROWS, APPEND_ROWS])
+    // Page n starts where page n - 1 ended; past the plan there are no rows.
+    const pages = plan.map((_, i) => pageRows(plan, i + 1))
+    pages.forEach((p, i) => expect(p.start).toBe(i === 0 ? 0 : pages[i - 1].start + pages[i - 1].size))
+    expect(pageRows(plan, plan.length + 1).size).toBe(0)
+  })
+
+  it('gives each row of a list its own id and name', () => {
+    for (const list of knownLists({ getStoreList: '/s', getAllShopProducts: '/p' })) {
+      const entry = list.route.includes('store') ? { ShopBranch: { Id: 1, ShopBranchName: 'A' } } : { ProductId: 1, ProductName: 'A' }
+      const rows = [1, 2].map((n) => list.asRow(entry, n))
+      expect(new Set(rows.map(list.name)).size).toBe(2)
+      expect(list.entries(list.withEntries({ Msg: 'ok' }, rows))).toEqual(rows)
+    }
   })
 })
 

@@ -218,7 +218,7 @@ describe('product list: cards', () => {
 
   it('a card opens the product detail', () => {
     const { h, model } = openList()
-    model.openProduct(product(2005))
+    model.openProduct(product(2005).ProductId)
     expect(h.stack.log).toEqual(['navigateTo /pages/mall/mall_product_info?id=2005'])
   })
 })

@@ -195,7 +195,7 @@ describe('the store directory', () => {
   it('opens a store by its ShopBranch Id', async () => {
     const { h, model } = directory()
     await h.flush()
-    model.openStore(model.storeLists[1])
+    model.openStore(model.storeLists[1].ShopBranch.Id)
     expect(h.stack.log).toEqual(['navigateTo /pages/store/store_info?id=1012'])
   })
 })

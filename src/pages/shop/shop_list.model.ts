@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as mallApi from '@/api/mall'
 import { asSent } from '@/util/money'
+import type { Id } from '@/api/caller'
 import type { ProductSummary } from '@/api/types/shop'
 
 export const PRODUCT_INFO = '/pages/mall/mall_product_info'
@@ -105,8 +106,9 @@ export const createShopListPage = definePage((ctx) => {
       page.isArray = !page.isArray
     },
 
-    openProduct(item: ProductSummary) {
-      ctx.nav.push(PRODUCT_INFO, { id: item.ProductId })
+    /** A card's tap, with its product's id. */
+    openProduct(id: Id) {
+      ctx.nav.push(PRODUCT_INFO, { id })
     },
 
     priceText(item: ProductSummary): string {

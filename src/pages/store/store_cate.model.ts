@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import { StorageKeys } from '@/util/storage-keys'
 import * as storeApi from '@/api/store'
-import { fromLatLng, type Store, type StoreCategory } from '@/api/types/store'
+import { fromLatLng, type Id, type Store, type StoreCategory } from '@/api/types/store'
 
 export const STORE_INFO_PAGE = '/pages/store/store_info'
 
@@ -112,8 +112,9 @@ export const createStoreCatePage = definePage((ctx) => {
       void page.loadFirstPage()
     },
 
-    openStore(item: Store) {
-      ctx.nav.push(STORE_INFO_PAGE, { id: item.ShopBranch.Id })
+    /** A card's tap, with its store's ShopBranch Id. */
+    openStore(id: Id) {
+      ctx.nav.push(STORE_INFO_PAGE, { id })
     },
 
     goToTap(url: string) {
