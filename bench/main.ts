@@ -68,12 +68,13 @@ async function main() {
   await generateData(root)
   const builds: Promise<void>[] = []
   if (browserMeasures) builds.push(buildAppH5(root, dirs, appOrigin))
-  if (opts.wants('transfer') || opts.wants('time')) builds.push(buildBaselineH5(root, dirs))
+  if (opts.wants('transfer') || opts.wants('time')) builds.push(buildBaselineH5(root, dirs).then(() => buildBaselineH5(root, dirs, true)))
   if (opts.wants('packages')) builds.push(buildMpWeixin(root, dirs), buildApp(root, dirs))
   await Promise.all(builds)
 
   if (appSandbox) {
     const baseSandbox = await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.baselineH5, quiet: true })
+    const floorSandbox = await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.floorH5, quiet: true })
     let browser: Browser | undefined
     try {
       browser = await launchBrowser()
@@ -103,6 +104,7 @@ async function main() {
           browser,
           { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeTexts, shows },
           { label: 'baseline', origin: baseSandbox.url, route: 'pages/home/home', storage: {}, waitText: [BASELINE_TEXT], shows: `"${BASELINE_TEXT}"` },
+          { label: 'floor', origin: floorSandbox.url, route: 'pages/home/home', storage: {}, waitText: [BASELINE_TEXT], shows: `"${BASELINE_TEXT}"` },
           {
             transferRuns: opts.fewRuns,
             timeRounds: opts.rounds,
@@ -123,6 +125,7 @@ async function main() {
       await browser?.close()
       await appSandbox.app.close()
       await baseSandbox.app.close()
+      await floorSandbox.app.close()
     }
   }
 

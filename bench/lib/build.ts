@@ -27,13 +27,14 @@ function quiet(root: string, command: string, args: string[], env: Record<string
 export interface Builds {
   appH5: string
   baselineH5: string
+  floorH5: string
   mpWeixin: string
   app: string
 }
 
 export function buildDirs(root: string): Builds {
   const out = join(root, 'dist', 'bench')
-  return { appH5: join(out, 'h5'), baselineH5: join(out, 'baseline-h5'), mpWeixin: join(out, 'mp-weixin'), app: join(out, 'app') }
+  return { appH5: join(out, 'h5'), baselineH5: join(out, 'baseline-h5'), floorH5: join(out, 'floor-h5'), mpWeixin: join(out, 'mp-weixin'), app: join(out, 'app') }
 }
 
 async function timed(label: string, work: () => Promise<void>) {
@@ -68,14 +69,16 @@ export async function buildAppH5(root: string, dirs: Builds, origin: string) {
  * from UNI_INPUT_DIR, but its Vite root (index.html, vite.config.ts) from VITE_ROOT_DIR, which
  * defaults to the working folder: both point into bench/baseline.
  */
-export async function buildBaselineH5(root: string, dirs: Builds) {
+export async function buildBaselineH5(root: string, dirs: Builds, floor = false) {
   const base = join(root, 'bench', 'baseline')
-  await timed('H5 baseline', () => {
-    rmSync(dirs.baselineH5, { recursive: true, force: true })
+  const out = floor ? dirs.floorH5 : dirs.baselineH5
+  await timed(floor ? 'H5 floor (baseline with the general settings)' : 'H5 baseline', () => {
+    rmSync(out, { recursive: true, force: true })
     return quiet(root, join(root, 'node_modules', '.bin', 'uni'), ['build'], {
       VITE_ROOT_DIR: base,
       UNI_INPUT_DIR: join(base, 'src'),
-      UNI_OUTPUT_DIR: dirs.baselineH5,
+      UNI_OUTPUT_DIR: out,
+      VANTRIO_BENCH_FLOOR: floor ? '1' : '',
     })
   })
 }

@@ -112,19 +112,23 @@ async function warmOnce(browser: Browser, target: Target): Promise<number> {
 /** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
 
+type Side = 'app' | 'base' | 'floor'
+const SIDES: Side[] = ['app', 'base', 'floor']
+
 /**
- * App and baseline rounds interleaved in one run, the side that goes first alternating, so that a
- * slow spell of the machine falls on both sides alike. Each round's two values are a pair.
+ * App, baseline and floor rounds interleaved in one run, the order turning each round (app first,
+ * then baseline first, then floor first), so that a slow spell of the machine falls on every side
+ * alike. Each round's values are a pair to the app's.
  */
-async function interleaved(rounds: number, warmups: number, one: (side: 'app' | 'base') => Promise<number>): Promise<{ app: number[]; base: number[] }> {
-  const out = { app: [] as number[], base: [] as number[] }
+async function interleaved(rounds: number, warmups: number, one: (side: Side) => Promise<number>): Promise<Record<Side, number[]>> {
+  const out: Record<Side, number[]> = { app: [], base: [], floor: [] }
   for (let i = -warmups; i < rounds; i++) {
-    const order: ('app' | 'base')[] = (i & 1) === 0 ? ['app', 'base'] : ['base', 'app']
-    const got = { app: 0, base: 0 }
+    const turn = ((i % SIDES.length) + SIDES.length) % SIDES.length
+    const order = [...SIDES.slice(turn), ...SIDES.slice(0, turn)]
+    const got: Record<Side, number> = { app: 0, base: 0, floor: 0 }
     for (const side of order) got[side] = await one(side)
     if (i < 0) continue
-    out.app.push(got.app)
-    out.base.push(got.base)
+    for (const side of SIDES) out[side].push(got[side])
   }
   return out
 }
@@ -140,39 +144,40 @@ export async function measureFirstScreen(
   browser: Browser,
   app: Target,
   baseline: Target,
+  floor: Target,
   options: { transferRuns: number; timeRounds: number; warmRounds: number; warmups: number; placeholder: boolean; time: boolean; transfer: boolean },
 ): Promise<FirstScreenResult> {
   const mark = options.placeholder ? ' (placeholder page)' : ''
-  const targets = { app, base: baseline }
+  const targets: Record<Side, Target> = { app, base: baseline, floor }
   const rows: Row[] = []
   let files: FirstScreenResult['files'] = []
   let baselineFiles: FirstScreenResult['baselineFiles'] = []
 
   if (options.transfer) {
     // App and baseline take turns, so that a slow spell of the machine hits both.
-    const transfers = await repeat(options.transferRuns, options.warmups, async () => ({ app: await transferOnce(browser, app), base: await transferOnce(browser, baseline) }))
-    const pick = (side: 'app' | 'base', f: (t: Transfer) => number) => transfers.map((t) => f(t[side]))
-    const vsBaseline = (f: (t: Transfer) => number) => ({ label: 'baseline', runs: pick('base', f) })
+    const transfers = await repeat(options.transferRuns, options.warmups, async () => ({
+      app: await transferOnce(browser, app),
+      base: await transferOnce(browser, baseline),
+      floor: await transferOnce(browser, floor),
+    }))
+    const pick = (side: Side, f: (t: Transfer) => number) => transfers.map((t) => f(t[side]))
     const measure = `First-screen transfer${mark}`
+    // Each figure against the framework baseline, then against the floor.
+    const both = (figure: string, f: (t: Transfer) => number, budgets?: [number, number]): Row[] => [
+      { measure, figure, unit: 'bytes', runs: pick('app', f), against: { label: 'baseline', runs: pick('base', f) }, ratio: 'over', budget: budgets ? ratioBudget(budgets[0]) : undefined },
+      { measure, figure: `${figure}, vs floor`, unit: 'bytes', runs: pick('app', f), against: { label: 'floor', runs: pick('floor', f) }, ratio: 'over', budget: budgets ? ratioBudget(budgets[1], `≤ ${budgets[1]}x floor`) : undefined },
+    ]
     rows.push(
-      {
-        measure,
-        figure: 'JS + CSS (gzip)',
-        unit: 'bytes',
-        runs: pick('app', (t) => t.js + t.css),
-        against: vsBaseline((t) => t.js + t.css),
-        ratio: 'over',
-        budget: ratioBudget(TRANSFER_BUDGET),
-      },
-      { measure, figure: 'JS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.js), against: vsBaseline((t) => t.js), ratio: 'over' },
-      { measure, figure: 'CSS (gzip)', unit: 'bytes', runs: pick('app', (t) => t.css), against: vsBaseline((t) => t.css), ratio: 'over' },
-      { measure, figure: 'JS + CSS (raw)', unit: 'bytes', runs: pick('app', (t) => t.jsRaw + t.cssRaw), against: vsBaseline((t) => t.jsRaw + t.cssRaw), ratio: 'over' },
+      ...both('JS + CSS (gzip)', (t) => t.js + t.css, [TRANSFER_BUDGET, TRANSFER_FLOOR_BUDGET]),
+      ...both('JS (gzip)', (t) => t.js),
+      ...both('CSS (gzip)', (t) => t.css),
+      ...both('JS + CSS (raw)', (t) => t.jsRaw + t.cssRaw),
       {
         measure,
         figure: 'pictures',
         unit: 'bytes',
         runs: pick('app', (t) => t.pictures),
-        note: `pictures: ${transfers[0]?.app.pictureCount ?? 0} files for the app, ${transfers[0]?.base.pictureCount ?? 0} for the baseline (${((transfers[0]?.base.pictures ?? 0) / 1024).toFixed(1)} KB)`,
+        note: `pictures: ${transfers[0]?.app.pictureCount ?? 0} files for the app, ${transfers[0]?.base.pictureCount ?? 0} for the baseline (${((transfers[0]?.base.pictures ?? 0) / 1024).toFixed(1)} KB) and the floor`,
       },
     )
     files = transfers[0]?.app.files ?? []
@@ -182,31 +187,54 @@ export async function measureFirstScreen(
   if (options.time) {
     for (const throttling of [1, CPU_THROTTLING]) {
       const times = await interleaved(options.timeRounds, options.warmups, (side) => timeOnce(browser, targets[side], throttling))
-      rows.push({
-        measure: `First-screen time${mark}`,
-        figure: `to ${app.shows}, ${throttling}x CPU`,
+      const throttled = throttling === CPU_THROTTLING
+      const figure = `to ${app.shows}, ${throttling}x CPU`
+      rows.push(
+        {
+          measure: `First-screen time${mark}`,
+          figure,
+          unit: 'ms',
+          runs: times.app,
+          against: { label: 'baseline', runs: times.base },
+          ratio: 'over',
+          paired: true,
+          budget: throttled ? ratioBudget(TIME_BUDGET_4X) : ratioBudget(TIME_BUDGET),
+        },
+        {
+          measure: `First-screen time${mark}`,
+          figure: `${figure}, vs floor`,
+          unit: 'ms',
+          runs: times.app,
+          against: { label: 'floor', runs: times.floor },
+          ratio: 'over',
+          paired: true,
+          budget: throttled ? ratioBudget(TIME_FLOOR_BUDGET, `≤ ${TIME_FLOOR_BUDGET}x floor`) : undefined,
+        },
+      )
+    }
+    const warm = await interleaved(options.warmRounds, options.warmups, (side) => warmOnce(browser, targets[side]))
+    const warmFigure = `warm cache, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s`
+    rows.push(
+      {
+        measure: `Later launch${mark}`,
+        figure: warmFigure,
         unit: 'ms',
-        runs: times.app,
-        against: { label: 'baseline', runs: times.base },
+        runs: warm.app,
+        against: { label: 'baseline', runs: warm.base },
         ratio: 'over',
         paired: true,
         budget: ratioBudget(TIME_BUDGET),
-      })
-    }
-    const warm = await interleaved(options.warmRounds, options.warmups, (side) => warmOnce(browser, targets[side]))
-    rows.push({
-      measure: `Later launch${mark}`,
-      figure: `warm cache, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s`,
-      unit: 'ms',
-      runs: warm.app,
-      against: { label: 'baseline', runs: warm.base },
-      ratio: 'over',
-      paired: true,
-      budget: ratioBudget(TIME_BUDGET),
-    })
+      },
+      { measure: `Later launch${mark}`, figure: `${warmFigure}, vs floor`, unit: 'ms', runs: warm.app, against: { label: 'floor', runs: warm.floor }, ratio: 'over', paired: true },
+    )
   }
   return { rows, files, baselineFiles }
 }
 
 export const TRANSFER_BUDGET = 1.4
+/** Against the floor: the bare app with the app's general build settings. */
+export const TRANSFER_FLOOR_BUDGET = 1.3
 export const TIME_BUDGET = 1.6
+/** At 4x CPU, to the products and the car card: against the framework baseline, and against the floor. */
+export const TIME_BUDGET_4X = 1.2
+export const TIME_FLOOR_BUDGET = 1.3

@@ -53,6 +53,29 @@ describe('the time a text is shown', () => {
     expect(shown).toBeLessThan(done - 400)
   })
 
+  it('of several texts is the paint of the last of them', async () => {
+    const context = await browser.newContext()
+    const tab: Page = await context.newPage()
+    await tab.addInitScript(shownWatcher([TEXT, '车卡']))
+    const body = `<!doctype html><meta charset="utf-8"><body><script>
+      setTimeout(() => {
+        document.body.insertAdjacentHTML('beforeend', '<p>${TEXT}</p>')
+        window.first = performance.now()
+        setTimeout(() => { document.body.insertAdjacentHTML('beforeend', '<p>车卡</p>'); window.second = performance.now() }, 300)
+      }, 50)
+    </script>`
+    await tab.route('http://bench.test/', (route) => route.fulfill({ contentType: 'text/html', body }))
+    await tab.goto('http://bench.test/')
+    const shown = await waitShown(tab, 10_000)
+    const { each, first, second } = await tab.evaluate(() => ({ each: (window as any).__benchShownEach as number[], first: (window as any).first as number, second: (window as any).second as number }))
+    await context.close()
+    // Each text at its own paint, after it came into the page; the first screen at the later one.
+    expect(each).toHaveLength(2)
+    expect(each[0]).toBeGreaterThanOrEqual(first)
+    expect(each[1]).toBeGreaterThanOrEqual(second)
+    expect(shown).toBe(Math.max(...each))
+  })
+
   it('falls back to a task after that frame where the browser reports no paint', async () => {
     const { shown, by } = await timed(`<p>${TEXT}</p>`, 'delete window.PerformanceObserver')
     expect(by).toBe('frame')
