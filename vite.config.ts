@@ -23,6 +23,8 @@ import { launchAheadInH5 } from './build/launch-ahead'
 import { compileHintsInH5 } from './build/compile-hints'
 import { moduleReport } from './build/module-report'
 import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
+import { noHostingAdvert } from './build/no-hosting-advert'
+import { faviconInH5 } from './build/favicon-h5'
 
 // The build's steps, each in build/ (build/README.md says what each does and needs). Those in
 // firstScreen() are the H5 first-screen transforms, left out together by VANTRIO_FIRST_SCREEN=off.
@@ -57,5 +59,7 @@ export default defineConfig({
     ),
     moduleReport(),
     picturesIntoSubpackages(),
+    noHostingAdvert(),
+    faviconInH5(fileURLToPath(new URL('./src/favicon.ico', import.meta.url))),
   ],
 })

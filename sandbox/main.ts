@@ -6,7 +6,7 @@
 // to keep everything in memory only (the load bench compares with it).
 import { join } from 'node:path'
 import { startSandbox } from './server'
-import { SEED_ACCOUNT } from './accounts'
+import { bannerLines } from './banner'
 
 const root = join(__dirname, '..')
 const port = Number(process.env.PORT ?? 8080)
@@ -16,21 +16,24 @@ const memory = process.env.SANDBOX_MEMORY === '1'
 const dataDir = memory ? undefined : process.env.SANDBOX_DATA_DIR || join(root, '.sandbox-data')
 const fresh = process.argv.includes('--fresh') || process.env.SANDBOX_FRESH === '1'
 const idleDays = Number(process.env.SANDBOX_SESSION_IDLE_DAYS)
+const admin = process.env.SANDBOX_ADMIN === '1'
 const settings = Number.isFinite(idleDays) && idleDays > 0 ? { sessionIdleMs: idleDays * 24 * 60 * 60 * 1000 } : {}
 
+const testMode = process.env.SANDBOX_TEST_MODE === '1'
+const quiet = process.env.SANDBOX_QUIET === '1'
+
 startSandbox(port, host, {
-  testMode: process.env.SANDBOX_TEST_MODE === '1',
-  admin: process.env.SANDBOX_ADMIN === '1',
+  testMode,
+  admin,
   appDir,
-  quiet: process.env.SANDBOX_QUIET === '1',
+  quiet,
   dataDir,
   fresh,
   settings,
 })
   .then(({ url }) => {
-    console.log(`Vantrio sandbox service at ${url}/ (the app) and ${url}/api/... (the service)`)
-    console.log(dataDir ? `Data kept in ${dataDir}${fresh ? ' (started from the seed data)' : ''}` : 'Data kept in memory only')
-    console.log(`Sign in with ${SEED_ACCOUNT.phone} / ${SEED_ACCOUNT.password}`)
+    const facts = { url, host, port: Number(new URL(url).port), admin: admin || testMode, smsShown: !quiet, dataDir, fresh }
+    for (const line of bannerLines(facts)) console.log(line)
   })
   .catch((error) => {
     console.error(`sandbox failed to start: ${(error as Error).message}`)

@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
+import { icoFromPngs } from './ico.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const SRC = join(root, 'assets-src')
@@ -278,6 +279,23 @@ async function render(job) {
   return data.length
 }
 
+// The browser tab's icon: one drawing at the sizes browsers ask for, in one ICO file, which the H5
+// build puts at its top (build/favicon-h5.ts).
+const icons = [{ src: 'favicon.svg', out: 'src/favicon.ico', sizes: [16, 32, 48] }]
+
+async function renderIcon(icon) {
+  const svg = readFileSync(join(SRC, icon.src), 'utf8')
+  const images = []
+  for (const size of icon.sizes) {
+    const img = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false }, shapeRendering: 2 }).render()
+    if (img.height !== size) throw new Error(`${icon.src}: renders ${img.width}x${img.height}, an icon is square`)
+    images.push({ size, png: await sharp(img.asPng()).png({ compressionLevel: 9, effort: 10 }).toBuffer() })
+  }
+  const data = icoFromPngs(images)
+  writeFileSync(join(root, icon.out), data)
+  return data.length
+}
+
 const only = process.argv.slice(2).filter((a) => !a.startsWith('-'))
 const selected = only.length ? jobs.filter((j) => only.some((w) => j.out.includes(w) || j.src.includes(w))) : jobs
 let total = 0
@@ -286,4 +304,10 @@ for (const job of selected) {
   total += bytes
   if (process.argv.includes('--verbose')) console.log(`${job.out}  ${(bytes / 1024).toFixed(1)} KB`)
 }
-console.log(`gen-assets: ${selected.length} pictures, ${(total / 1024).toFixed(0)} KB`)
+const selectedIcons = only.length ? icons.filter((i) => only.some((w) => i.out.includes(w) || i.src.includes(w))) : icons
+for (const icon of selectedIcons) {
+  const bytes = await renderIcon(icon)
+  total += bytes
+  if (process.argv.includes('--verbose')) console.log(`${icon.out}  ${(bytes / 1024).toFixed(1)} KB`)
+}
+console.log(`gen-assets: ${selected.length + selectedIcons.length} pictures, ${(total / 1024).toFixed(0)} KB`)

@@ -1,16 +1,18 @@
 // Shared pieces of the project scripts.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isEnding, spawnChild } from './child-groups.mjs'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** Runs a command, inheriting the terminal; resolves its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...(options.env ?? {}) } })
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    const child = spawnChild(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...(options.env ?? {}) } })
+    // A child ended by this process's own ending: that ending finishes the process.
+    child.on('exit', (code, signal) => isEnding() || resolve(code ?? (signal ? 1 : 0)))
   })
 }
 
@@ -38,9 +40,11 @@ function sameVersions(lockPath, installedPath) {
 /**
  * The settings of an H5 build for the sandbox at `baseUrl` into `outDir`: pictures and the help
  * page follow the service address, and the browser's position takes its district from the
- * sandbox's stand-in.
+ * sandbox's stand-in. `baseUrl` "same-origin" makes an app that talks to the host that served it,
+ * and src/config.ts then takes all of those from that host.
  */
 export function h5BuildEnv(baseUrl, outDir) {
+  if (baseUrl === 'same-origin') return { VITE_BASE_URL: baseUrl, UNI_OUTPUT_DIR: outDir }
   return { VITE_BASE_URL: baseUrl, VITE_GEOCODER_URL: `${baseUrl}/sandbox-standin/district`, UNI_OUTPUT_DIR: outDir }
 }
 

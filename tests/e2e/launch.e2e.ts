@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, inject, it } from 'vitest'
 import { backControl, byTestId, byText, useApp } from './support/browser'
-
 
 describe('launch and the first-run guide', () => {
   const app = useApp()
@@ -67,5 +68,12 @@ describe('launch and the first-run guide', () => {
     await page.waitForLoadState()
     expect(page.url()).not.toContain('pages/index/guide')
     expect(await page.getByText('跳过').count()).toBe(0)
+  })
+
+  it("answers the browser's /favicon.ico with the app's icon", async () => {
+    const icon = await fetch(`${inject('appUrl')}/favicon.ico`)
+    expect(icon.status).toBe(200)
+    expect(icon.headers.get('content-type')).toBe('image/x-icon')
+    expect(Buffer.from(await icon.arrayBuffer())).toEqual(readFileSync(join(__dirname, '..', '..', 'src', 'favicon.ico')))
   })
 })
