@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ResolvedConfig } from 'vite'
 import { HOSTING_ADVERT, noHostingAdvert } from '../../build/no-hosting-advert'
@@ -53,7 +54,7 @@ describe("uni's hosting advert at the end of an H5 build", () => {
     const platform = process.env.UNI_PLATFORM
     process.env.UNI_PLATFORM = 'h5'
     try {
-      const installed = () => (require('@dcloudio/uni-cloud/lib/uni.plugin.js').default() as { name: string; closeBundle?: () => void }[]).find((p) => p.name === 'uni:cloud')!
+      const installed = () => (createRequire(import.meta.url)('@dcloudio/uni-cloud/lib/uni.plugin.js').default() as { name: string; closeBundle?: () => void }[]).find((p) => p.name === 'uni:cloud')!
       const printed: unknown[][] = []
       const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void printed.push(parts))
       installed().closeBundle!()
@@ -68,5 +69,6 @@ describe("uni's hosting advert at the end of an H5 build", () => {
       if (platform === undefined) delete process.env.UNI_PLATFORM
       else process.env.UNI_PLATFORM = platform
     }
-  })
+    // Loading uni's CLI packages takes a second, many more on a loaded machine.
+  }, 60_000)
 })
