@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { FAVICON, faviconInH5 } from '../../build/favicon-h5'
+import { FAVICON, faviconInH5, hashedFaviconPath } from '../../build/favicon-h5'
+import { isHashedAsset } from '../../sandbox/app-files'
 // @ts-expect-error plain script module
 import { icoFromPngs } from '../../scripts/ico.mjs'
 
@@ -37,10 +38,17 @@ describe('the browser tab icon', () => {
     expect(() => icoFromPngs([{ size: 300, png: png(1) }])).toThrow('1 to 256 px')
   })
 
-  it('goes to the top of the H5 build', () => {
+  it('goes to the top of the H5 build, and as a hashed copy that index.html names', () => {
     const emitted: { fileName: string; source: Buffer }[] = []
     const plugin = faviconInH5(ICON)
+    ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
     ;(plugin.generateBundle as (this: unknown) => void).call({ emitFile: (f: { fileName: string; source: Buffer }) => emitted.push(f) })
-    expect(emitted).toEqual([expect.objectContaining({ type: 'asset', fileName: FAVICON, source: readFileSync(ICON) })])
+    const hashed = hashedFaviconPath(readFileSync(ICON))
+    expect(emitted.map((f) => f.fileName)).toEqual([FAVICON, hashed])
+    for (const f of emitted) expect(f.source).toEqual(readFileSync(ICON))
+    // The server keeps a hashed asset in the browser's cache for good.
+    expect(isHashedAsset(hashed)).toBe(true)
+    expect((plugin.transformIndexHtml as () => unknown)()).toEqual([{ tag: 'link', attrs: { rel: 'icon', href: `/${hashed}` }, injectTo: 'head' }])
+    expect(hashedFaviconPath(Buffer.from('other'))).not.toBe(hashed)
   })
 })
