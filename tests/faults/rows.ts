@@ -259,6 +259,24 @@ const brandListPage = openedRow({
   loads: ['getAllBrands'],
 })
 
+// The engine pages of the engine brands, types and models: pages nothing opens yet, reached by a
+// first launch at their address with the query a brand gives them.
+function engineStepRow(name: string, route: string, query: Record<string, string>, ready: string): MatrixRow {
+  return reachedRow({
+    name,
+    route,
+    async reach(s, arm) {
+      await arm()
+      await s.launch({ firstLaunch: true, userKey: await s.signIn(), route: `${route}?${new URLSearchParams(query)}` })
+      await onRoute(s, route)
+    },
+    ready,
+    loads: ['getAllEngine'],
+  })
+}
+const engineTypesPage = engineStepRow('engine types', 'pages/car/choose_type', { brandId: '3', brandName: '大众' }, 'EA888')
+const engineModelsPage = engineStepRow('engine models', 'pages/car/choose_model', { brandId: '3', brandName: '大众', typeId: '301', typeName: 'EA211' }, 'EA211 1.5L')
+
 const searchPage = openedRow({ name: 'search', route: 'pages/index/search', from: atHomeClear, open: '搜索', ready: '刹车片', loads: ['GetHome'] })
 
 const messagesPage = openedRow({
@@ -309,6 +327,8 @@ export const ROWS: MatrixRow[] = [
   garagePage,
   certificationPage,
   brandListPage,
+  engineTypesPage,
+  engineModelsPage,
   searchPage,
   messagesPage,
   invitePage,

@@ -8,94 +8,21 @@ import { createPageContext } from '@/runtime/context'
 import type { PageFactory, PageHooks } from '@/runtime/page'
 import { TWIN_ROUTES } from '@/runtime/routes'
 import { createHarness } from '../support/harness'
+import { PAGES, type Bar } from '../pages.table'
+import { ROWS } from '../faults/rows'
+import { pageRows } from '../mp/pages.table'
 
-type Bar = 'system' | 'own' | 'own-white'
+/**
+ * Calls of a page with no row of the fault matrix yet, each with the reason: the check names them
+ * and fails once a row covers one, so the list only shrinks.
+ */
+const FAULT_MATRIX_GAPS: Record<string, string> = {
+  // Reached through the brand list and a sub-brand, with the licence's model of the pending form:
+  // a row by that way did not reach the page yet.
+  'pages/car/choose_brand': 'getEngineList',
+}
 
-const ROUTES: [path: string, title: string, bar: Bar][] = [
-  ['pages/index/guide', '', 'own'],
-  ['pages/login/login', '登录', 'system'],
-  ['pages/index/index', 'Ruvel司机端', 'own'],
-  ['pages/maintain/maintain_order', '我的订单', 'system'],
-  ['pages/maintain/maintain_order_info', '订单详情', 'system'],
-  ['pages/maintain/maintain_review', '评价', 'system'],
-  ['pages/mall/mall_product_info', '商品详情', 'system'],
-  ['pages/mall/mall_oreder_sure', '确认订单', 'system'],
-  ['pages/mall/mall_product_reviews', '商品详情', 'system'],
-  ['pages/mall/mall_my_coupon', '我的优惠券', 'system'],
-  ['pages/address/address_add', '添加收货地址', 'system'],
-  ['pages/address/address_map', '收货地址', 'system'],
-  ['pages/address/address_manage', '收货地址', 'system'],
-  ['pages/message/message_list', '消息列表', 'system'],
-  ['pages/shop/shop_cate', '商城', 'own'],
-  ['pages/store/store', '门店', 'system'],
-  ['pages/mine/mine', '个人中心', 'own'],
-  ['pages/shop/shop_list', '商城列表', 'own'],
-  ['pages/repair/repair_repair', '抢修', 'system'],
-  ['pages/maintain/shop_match_list', '匹配门店', 'system'],
-  ['pages/repair/contacter', '联系人', 'system'],
-  ['pages/repair/contacter_add', '添加联系人', 'system'],
-  ['pages/maintain/maintain_list', '保养列表', 'own'],
-  ['pages/maintain/change_product', '可更换产品', 'own'],
-  ['pages/maintain/manual', '保养手册', 'own-white'],
-  ['pages/maintain/original_param', '原厂参数', 'own-white'],
-  ['pages/maintain/project_list', '项目说明', 'own-white'],
-  ['pages/maintain/record_list', '保养记录', 'own-white'],
-  ['pages/maintain/record_add', '添加保养记录', 'system'],
-  ['pages/maintain/record_order_sure', '确认订单', 'system'],
-  ['pages/maintain/shop_list', '门店列表', 'system'],
-  ['pages/maintain/record_order_submit', '提交订单', 'system'],
-  ['pages/maintain/record_order_submit_success', '提交订单', 'system'],
-  ['pages/store/store_cate', '门店', 'system'],
-  ['pages/store/store_info', '门店详情', 'system'],
-  ['pages/login/register', '注册', 'system'],
-  ['pages/login/other_register', '绑定手机号', 'system'],
-  ['pages/login/change_pwd', '修改密码', 'system'],
-  ['pages/mine/person_page', '个人主页', 'system'],
-  ['pages/mine/certification_type', '选择类型', 'system'],
-  ['pages/mine/system_setting', '系统设置', 'system'],
-  ['pages/mine/change_tel', '更换手机号', 'system'],
-  ['pages/mine/change_login_pwd', '修改登录密码', 'system'],
-  ['pages/mine/person_info', '个人信息', 'system'],
-  ['pages/mine/bank_info', '账户信息', 'system'],
-  ['pages/mine/my_coupon', '我的优惠券', 'system'],
-  ['pages/mine/company_info', '公司信息', 'system'],
-  ['pages/mine/bank_company_info', '公司信息', 'system'],
-  ['pages/mine/company_intro', '公司信息', 'system'],
-  ['pages/mine/company_cate', '经营类目', 'system'],
-  ['pages/shop/shop_order', '我的订单', 'system'],
-  ['pages/shop/shop_order_info', '订单详情', 'system'],
-  ['pages/shop/shop_review', '评价', 'system'],
-  ['pages/shop/shop_cart', '购物车', 'own'],
-  ['pages/repair/repair_record_list', '抢修记录', 'system'],
-  ['pages/repair/repair_record_info', '记录详情', 'own'],
-  ['pages/mine/invite_info', '我的邀请', 'own'],
-  ['pages/mine/my_invite', '我的邀请', 'system'],
-  ['pages/mine/income_account', '账户余额', 'own'],
-  ['pages/mine/income_withdraw', '提现', 'own'],
-  ['pages/mine/income_list', '资金明细', 'system'],
-  ['pages/mine/int_center', '积分订单', 'own'],
-  ['pages/mine/own_int', '获得积分', 'system'],
-  ['pages/mine/int_list', '资金明细', 'system'],
-  ['pages/mine/int_order', '积分订单', 'system'],
-  ['pages/mine/int_shop_info', '商品详情', 'system'],
-  ['pages/mine/int_shop_order', '确认订单', 'system'],
-  ['pages/mine/my_car', '我的车辆', 'own-white'],
-  ['pages/car/choose_car', '自主选车', 'own'],
-  ['pages/car/choose_brand', '请选择发动机品牌', 'own'],
-  ['pages/car/choose_type', '请选择发动机系列', 'own'],
-  ['pages/car/choose_model', '请选择发动机模型', 'own'],
-  ['pages/car/upload_certification', '车辆认证', 'system'],
-  ['pages/car/white_cert', '车辆认证', 'own'],
-  ['pages/mine/receive_coupon', '领取优惠券', 'system'],
-  ['pages/mine/agreement', '用户协议', 'system'],
-  ['pages/mine/privacy', '隐私政策', 'system'],
-  ['pages/index/search', '搜索', 'own'],
-  ['pages/shop/after_sale', '申请售后', 'system'],
-  ['pages/mine/feedback', '意见反馈', 'system'],
-  ['pages/mine/help', '帮助中心', 'system'],
-  ['pages/mine/bind_mobile', '绑定手机号', 'system'],
-  ['pages/index/webView', 'Vantrio', 'system'],
-]
+const ROUTES = Object.entries(PAGES).map(([path, row]) => [path, row.title, row.bar] as const)
 
 const SRC = join(__dirname, '..', '..', 'src')
 
@@ -171,6 +98,37 @@ describe('the route table', () => {
       const own = Object.keys(model).filter((k) => !HOOKS.has(k))
       if (own.length === 0 && !EMPTY_PAGES.has(route)) problems.push(`${modelRoute}.model.ts: an empty model`)
     }
+    expect(problems).toEqual([])
+  }, 60000)
+
+  it('has a row in the page table for every route, and the mini-program page table the same routes', () => {
+    const twins = new Set(Object.values(TWIN_ROUTES))
+    const problems = [...registered.keys()].filter((route) => !PAGES[route] && !twins.has(route)).map((route) => `${route}: no row in tests/pages.table.ts`)
+    const mp = new Set(pageRows.map(([route]) => route))
+    for (const route of registered.keys()) if (!mp.has(route)) problems.push(`${route}: no row in tests/mp/pages.table.ts`)
+    for (const route of mp) if (!registered.has(route)) problems.push(`${route}: a row of tests/mp/pages.table.ts, not a route`)
+    expect(problems).toEqual([])
+  })
+
+  it("makes the calls its row says when the page opens, each with a cell in the fault matrix", async () => {
+    const covered = new Set(ROWS.flatMap((row) => row.loads))
+    const problems: string[] = []
+    for (const [route, row] of Object.entries(PAGES)) {
+      const module = await models[`../../src/${route}.model.ts`]!()
+      const factory = Object.entries(module).find(([name, value]) => /^create\w+Page$/.test(name) && typeof value === 'function')![1] as PageFactory<PageHooks>
+      const h = createHarness()
+      h.signIn()
+      h.open(factory, route, Object.fromEntries(new URLSearchParams(row.query ?? '')))
+      await h.flush()
+      const made = [...new Set(h.service.calls.map((c) => String(c.key)))].sort()
+      if (made.join() !== [...row.calls].sort().join()) problems.push(`${route}: calls ${made.join(', ') || 'nothing'} when it opens, its row says ${row.calls.join(', ') || 'nothing'}`)
+      for (const call of row.calls) {
+        const gap = FAULT_MATRIX_GAPS[route] === call
+        if (!covered.has(call) && !gap) problems.push(`${route}: ${call} has no cell in the fault matrix (tests/faults/rows.ts)`)
+        if (covered.has(call) && gap) problems.push(`${route}: ${call} has its cells now: take it out of FAULT_MATRIX_GAPS`)
+      }
+    }
+    for (const row of ROWS) if (!registered.has(row.route)) problems.push(`fault row ${row.name}: ${row.route} is not a route`)
     expect(problems).toEqual([])
   }, 60000)
 })

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppSession } from './browser'
 import { openPushed } from './deep-link'
+import { PAGES } from '../../pages.table'
 
 interface RouteEntry {
   path: string
@@ -22,15 +23,8 @@ export const ROUTES = [
 /** Each route once. */
 export const UNIQUE_ROUTES = [...new Set(ROUTES)]
 
-/** A query for pages that show little without one: the seed account's first vehicle, a store. */
-export const QUERIES: Record<string, string> = {
-  'pages/car/white_cert': 'id=501',
-  'pages/maintain/record_list': 'carId=501',
-  'pages/maintain/record_add': 'carId=501',
-  'pages/maintain/maintain_list': 'type=1',
-  // The first store of the seed directory.
-  'pages/store/store_info': 'id=3001',
-}
+/** A query for pages that show little without one (tests/pages.table.ts): the seed account's first vehicle, a store. */
+export const QUERIES: Record<string, string> = Object.fromEntries(Object.entries(PAGES).flatMap(([route, row]) => (row.query ? [[route, row.query]] : [])))
 
 /** The login page is for nobody signed in (signed in, it moves on to the home tab at once). */
 export const SIGNED_OUT = new Set(['pages/login/login'])
@@ -106,6 +100,18 @@ export async function visitNext(app: AppSession, route: string): Promise<void> {
 }
 
 /** The routes in groups of `size`, in registry order: a scan runs one test per group, on one session. */
+/**
+ * The share of `items` of this run when the journeys run in shards: DEAD_CONTROLS_SHARD=i/n takes
+ * every n-th from the i-th (1-based); all of them without it (scripts/e2e.mjs sets it).
+ */
+export function shardOf<T>(items: T[], setting = process.env.DEAD_CONTROLS_SHARD): T[] {
+  if (!setting) return items
+  const m = /^(\d+)\/(\d+)$/.exec(setting)
+  const [index, count] = m ? [Number(m[1]), Number(m[2])] : [0, 0]
+  if (!m || index < 1 || index > count) throw new Error(`DEAD_CONTROLS_SHARD=${setting}: write i/n, 1 <= i <= n`)
+  return items.filter((_, i) => i % count === index - 1)
+}
+
 export function routeGroups(size: number): string[][] {
   const groups: string[][] = []
   for (let i = 0; i < UNIQUE_ROUTES.length; i += size) groups.push(UNIQUE_ROUTES.slice(i, i + size))
