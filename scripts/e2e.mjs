@@ -1,6 +1,7 @@
-// npm run test:e2e: only the browser journeys (pass file filters as arguments).
-import { join } from 'node:path'
-import { ensureDependencies, root, run } from './lib.mjs'
+// npm run test:e2e: only the browser journeys (pass file filters as arguments), in shards side by
+// side without filters (scripts/journeys.mjs).
+import { ensureDependencies } from './lib.mjs'
+import { runJourneys } from './journeys.mjs'
 
 ensureDependencies()
-process.exit(await run(join(root, 'node_modules', '.bin', 'vitest'), ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)]))
+process.exit(await runJourneys(process.argv.slice(2)))

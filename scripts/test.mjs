@@ -3,11 +3,12 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureDependencies, root, run } from './lib.mjs'
+import { runJourneys } from './journeys.mjs'
 
 ensureDependencies()
 const reports = join(root, 'test-results')
 rmSync(join(reports, 'unit.json'), { force: true })
-rmSync(join(reports, 'e2e.json'), { force: true })
+for (const name of existsSync(reports) ? readdirSync(reports).filter((n) => /^e2e.*\.json$/.test(n)) : []) rmSync(join(reports, name), { force: true })
 rmSync(join(reports, 'split.json'), { force: true })
 rmSync(join(reports, 'faults.json'), { force: true })
 mkdirSync(reports, { recursive: true })
@@ -15,7 +16,7 @@ const vitest = join(root, 'node_modules', '.bin', 'vitest')
 const only = process.argv.slice(2)
 
 const unit = await run(vitest, ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`, ...only])
-const e2e = await run(vitest, ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`, ...only])
+const e2e = await runJourneys(only, reports)
 const split = await run(vitest, ['run', '-c', 'vitest.split.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'split.json')}`, ...only])
 const faults = await run(vitest, ['run', '-c', 'vitest.faults.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${join(reports, 'faults.json')}`, ...only])
 
@@ -24,7 +25,8 @@ let failed = 0
 let skipped = 0
 const failures = []
 const retried = []
-for (const file of ['unit.json', 'e2e.json', 'split.json', 'faults.json']) {
+const e2eReports = readdirSync(reports).filter((n) => /^e2e.*\.json$/.test(n)).sort()
+for (const file of ['unit.json', ...(e2eReports.length ? e2eReports : ['e2e.json']), 'split.json', 'faults.json']) {
   try {
     const report = JSON.parse(readFileSync(join(reports, file), 'utf8'))
     passed += report.numPassedTests

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SCREENS, useApp, type AppSession } from './support/browser'
 import { collectControls, effectsAfter, effectsBetween, installProbe, locate, readEffects, type Control } from './support/controls'
-import { routeGroups, topRoute, visitNext, waitForTop } from './support/routes'
+import { routeGroups, shardOf, topRoute, visitNext, waitForTop } from './support/routes'
 
 const PHONE = { viewport: { width: 375, height: 812 } }
 /** Masks and panels: surfaces that take a tap to close or to keep it, not controls that look alive. */
@@ -24,7 +24,7 @@ interface Tapped {
   inactive: boolean
 }
 const tapped: Tapped[] = []
-const skipped: { route: string; label: string }[] = []
+const skipped: { route: string; label: string; className: string }[] = []
 const visited = new Set<string>()
 
 async function settled(app: AppSession) {
@@ -83,7 +83,7 @@ async function scanRoutes(app: AppSession, routes: readonly string[]): Promise<s
         at = await locate(page, control, 2500)
       }
       if (!at) {
-        skipped.push({ route, label: control.label })
+        skipped.push({ route, label: control.label, className: control.className })
         continue
       }
       let effects = await tap(app, at, at.inactive)
@@ -153,7 +153,7 @@ describe('every control does something or looks inactive', () => {
   // Two phones scan the routes of a group side by side, each on a session of its own.
   const phones = [useApp(PHONE), useApp(PHONE)]
 
-  it.each(routeGroups(12).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))(
+  it.each(shardOf(routeGroups(12)).map((group) => [`${group[0]} and ${group.length - 1} more`, group] as const))(
     '%s',
     async (_name, group) => {
       const shares = phones.map((_, i) => group.filter((_, j) => j % phones.length === i))
@@ -168,7 +168,7 @@ describe('every control does something or looks inactive', () => {
     const dead = tapped.filter((t) => t.effects.length === 0 && !t.inactive)
     const quiet = tapped.filter((t) => t.effects.length === 0 && t.inactive)
     mkdirSync(SCREENS, { recursive: true })
-    writeFileSync(join(SCREENS, '..', 'dead-controls.json'), JSON.stringify({ tapped: tapped.length, dead, quiet, skipped }, null, 2))
+    writeFileSync(join(SCREENS, '..', `dead-controls${process.env.E2E_RUN ? `-${process.env.E2E_RUN}` : ''}.json`), JSON.stringify({ tapped: tapped.length, dead, quiet, skipped }, null, 2))
     console.log(
       `[dead controls] ${tapped.length} controls tapped on ${visited.size} routes; ${dead.length} did nothing while looking alive, ` +
         `${quiet.length} did nothing and look inactive, ${skipped.length} could not be reached`,

@@ -24,7 +24,9 @@ function builtPort(portFile: string): number {
 export default async function setup(project: TestProject) {
   // Built without the first-screen transforms when the switch says so (build/first-screen.ts).
   const plain = firstScreenTransforms() ? '' : '-plain'
-  const outDir = join(root as string, 'dist', `${fixedPort ? `e2e-h5-${fixedPort}` : 'e2e-h5'}${plain}`)
+  // E2E_RUN names a run that goes beside others (a shard of scripts/e2e.mjs): a build of its own.
+  const run = process.env.E2E_RUN ? `-${process.env.E2E_RUN}` : ''
+  const outDir = join(root as string, 'dist', `${fixedPort ? `e2e-h5-${fixedPort}` : 'e2e-h5'}${run}${plain}`)
   const portFile = `${outDir}.port`
   const reuse = process.env.E2E_SKIP_BUILD === '1'
   const port = fixedPort ? Number(fixedPort) : reuse ? builtPort(portFile) : 0
