@@ -8,7 +8,8 @@
 // The matching release of each package: uni publishes its packages together under one version,
 // but not every package at every build; a package without that version takes its latest release
 // at or below it. @dcloudio/types (its own numbering) takes its latest release published before
-// the runtime's. @dcloudio/uni-ui has a numbering and a release cycle of its own and stays.
+// the runtime's, unless @dcloudio/uni-app of that release names the one it wants as a peer (it
+// does, exactly: npm refuses another). @dcloudio/uni-ui has a numbering and a release cycle of its own and stays.
 import { execFileSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -66,11 +67,13 @@ async function main(args) {
     console.error(`${RUNTIME} has no release ${version}`)
     return 1
   }
+  // What uni's packages of that release ask for as peers (@dcloudio/types, exactly).
+  const peers = npmView(`@dcloudio/uni-app@${version}`, 'peerDependencies') ?? {}
   const moves = []
   for (const field of ['dependencies', 'devDependencies']) {
     for (const [name, from] of Object.entries(pkg[field] ?? {})) {
       if (!name.startsWith('@dcloudio/') || name === '@dcloudio/uni-ui') continue
-      const to = OWN_NUMBERING.has(name) ? releaseBefore(npmView(name, 'time'), runtimeTime) : matchingRelease(npmView(name, 'versions'), version)
+      const to = OWN_NUMBERING.has(name) ? (peers[name] ?? releaseBefore(npmView(name, 'time'), runtimeTime)) : matchingRelease(npmView(name, 'versions'), version)
       if (!to) {
         console.error(`${name}: no release for ${version}`)
         return 1

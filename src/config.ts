@@ -56,8 +56,6 @@ export const config = {
   companyLine: setting('VITE_COMPANY_LINE', '杭州万驰汽车服务有限公司'),
   rightsNotice: setting('VITE_RIGHTS_NOTICE', 'Copyright © 2026 Vantrio. All Rights Reserved.'),
   appName: setting('VITE_APP_NAME', 'Vantrio'),
-  versionName: '1.0.4',
-  versionCode: 104,
   /** Network time-out of every request, in ms. */
   timeout: Number(setting('VITE_TIMEOUT', '60000')),
   /** The maintenance interval that "建议下次保养" adds to the latest service record. */

@@ -120,10 +120,6 @@ export const endpointPaths = Object.freeze(
 
 export const endpointKeys = Object.keys(endpoints) as EndpointKey[]
 
-export function endpointSpec(key: EndpointKey): EndpointSpec {
-  return endpoints[key]
-}
-
 /** The parameter name of the user key for this endpoint, or undefined when it takes none. */
 export function userKeyName(key: EndpointKey): UserKeyName | undefined {
   return (endpoints[key] as EndpointSpec).userKey

@@ -25,9 +25,3 @@ export interface UserRecord {
 }
 
 export type UserAnswer = Envelope & UserRecord
-
-/** The user record of an answer, without the envelope's own fields. */
-export function userRecordOf(answer: UserAnswer): UserRecord {
-  const { Success: _s, Msg: _m, ErrorMsg: _e, ...record } = answer
-  return record as UserRecord
-}

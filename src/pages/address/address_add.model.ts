@@ -85,5 +85,3 @@ export const createAddressAddPage = definePage((ctx) => {
   })
   return page
 })
-
-export type AddressAddPage = ReturnType<typeof createAddressAddPage>

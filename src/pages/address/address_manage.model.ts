@@ -71,5 +71,3 @@ export const createAddressManagePage = definePage((ctx) => {
   })
   return page
 })
-
-export type AddressManagePage = ReturnType<typeof createAddressManagePage>

@@ -130,5 +130,3 @@ export const createIndexPage = definePage((ctx) => {
   })
   return page
 })
-
-export type IndexPage = ReturnType<typeof createIndexPage>

@@ -137,5 +137,3 @@ export const createMaintainListPage = definePage((ctx) => {
   })
   return page
 })
-
-export type MaintainListPage = ReturnType<typeof createMaintainListPage>

@@ -74,5 +74,3 @@ export const createMaintainOrderPage = definePage((ctx) => {
   })
   return page
 })
-
-export type MaintainOrderPage = ReturnType<typeof createMaintainOrderPage>

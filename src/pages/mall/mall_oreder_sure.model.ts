@@ -124,5 +124,3 @@ export const createMallOrderSurePage = definePage((ctx) => {
   })
   return page
 })
-
-export type MallOrderSurePage = ReturnType<typeof createMallOrderSurePage>

@@ -37,5 +37,3 @@ export const createMallProductReviewsPage = definePage((ctx) => {
   })
   return page
 })
-
-export type MallProductReviewsPage = ReturnType<typeof createMallProductReviewsPage>

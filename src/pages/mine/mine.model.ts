@@ -75,5 +75,3 @@ export const createMinePage = definePage((ctx) => {
   })
   return page
 })
-
-export type MinePage = ReturnType<typeof createMinePage>

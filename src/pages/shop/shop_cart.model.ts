@@ -135,5 +135,3 @@ export const createShopCartPage = definePage((ctx) => {
 
   return page
 })
-
-export type ShopCartPage = ReturnType<typeof createShopCartPage>

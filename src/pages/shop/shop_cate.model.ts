@@ -57,5 +57,3 @@ export const createShopCatePage = definePage((ctx) => {
   })
   return page
 })
-
-export type ShopCatePage = ReturnType<typeof createShopCatePage>

@@ -158,5 +158,3 @@ export const createShopListPage = definePage((ctx) => {
 
   return page
 })
-
-export type ShopListPage = ReturnType<typeof createShopListPage>

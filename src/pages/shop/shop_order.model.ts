@@ -81,5 +81,3 @@ export const createShopOrderPage = definePage((ctx) => {
   })
   return page
 })
-
-export type ShopOrderPage = ReturnType<typeof createShopOrderPage>

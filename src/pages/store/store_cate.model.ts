@@ -123,5 +123,3 @@ export const createStoreCatePage = definePage((ctx) => {
   })
   return page
 })
-
-export type StoreCatePage = ReturnType<typeof createStoreCatePage>

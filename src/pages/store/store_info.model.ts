@@ -108,5 +108,3 @@ export const createStoreInfoPage = definePage((ctx) => {
   })
   return page
 })
-
-export type StoreInfoPage = ReturnType<typeof createStoreInfoPage>
