@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createShopOrderPage, mallOrderActions } from '@/pages/shop/shop_order.model'
 import { createShopOrderInfoPage } from '@/pages/shop/shop_order_info.model'
 import { createAfterSalePage } from '@/pages/shop/after_sale.model'
@@ -162,7 +162,10 @@ describe('after-sale request', () => {
     return { h, ...h.open(createAfterSalePage, 'pages/shop/after_sale', { id: '30001' }) }
   }
 
+  afterEach(() => vi.useRealTimers())
+
   it('sends the chosen reason and the edited contact, toasts and goes back a second later', async () => {
+    vi.useFakeTimers()
     const { h, model } = afterSale()
     await h.flush()
     expect(h.service.last('getOrderRefundModel').params).toEqual({ id: '30001', userkey: 'key-1' })
@@ -179,7 +182,9 @@ describe('after-sale request', () => {
     })
     expect(h.ui.toastTitles()).toEqual(['申请成功，等待平台审核'])
     expect(h.stack.log).toEqual([])
-    await new Promise((r) => setTimeout(r, 1050))
+    vi.advanceTimersByTime(999)
+    expect(h.stack.log).toEqual([])
+    vi.advanceTimersByTime(1)
     expect(h.stack.log).toEqual(['navigateBack 1'])
   })
 
