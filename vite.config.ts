@@ -25,6 +25,7 @@ import { moduleReport } from './build/module-report'
 import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
 import { noHostingAdvert } from './build/no-hosting-advert'
 import { faviconInH5 } from './build/favicon-h5'
+import { appManifestFromSettings } from './build/app-manifest'
 
 // The build's steps, each in build/ (build/README.md says what each does and needs). Those in
 // firstScreen() are the H5 first-screen transforms, left out together by VANTRIO_FIRST_SCREEN=off.
@@ -43,6 +44,7 @@ export default defineConfig({
     networkBannerOnEveryPage(PAGES_JSON),
     dataInSubPackages(),
     noVendorPreload(),
+    appManifestFromSettings(fileURLToPath(new URL('./src', import.meta.url))),
     uni(),
     noCdnInH5Styles(),
     namedPicturesAndFieldsInH5(),

@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { root } from './lib.mjs'
+import { checkApp } from './app-build-check.mjs'
 
 const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
 // Settings that follow VITE_BASE_URL unless set: set to the sandbox, they would keep it.
@@ -42,8 +43,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const target = process.argv[2] ?? 'device'
   // The same files uni's Vite reads for a production build; the environment wins over them.
   const env = { ...loadEnv('production', root, ['VITE_', 'VANTRIO_']), ...process.env }
-  const { ok, errors, warnings } = checkDeviceBuild(target, env)
+  const { errors, warnings } = checkDeviceBuild(target, env)
+  // The App's declarations and phone settings (scripts/app-build-check.mjs).
+  if (target === 'App') {
+    const app = checkApp(root, env)
+    errors.push(...app.errors)
+    warnings.push(...app.warnings)
+  }
   for (const line of warnings) console.warn(`WARNING (${target} build): ${line}`)
   for (const line of errors) console.error(`ERROR (${target} build): ${line}`)
-  if (!ok) process.exit(1)
+  if (errors.length) process.exit(1)
 }

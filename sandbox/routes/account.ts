@@ -18,6 +18,7 @@ import { lastSmsCode, recheckSmsCode, sendSmsCode, useSmsCode } from '../sms'
 import { BUYERS_AGREEMENT_HTML, PRIVACY_POLICY_HTML } from '../seed/agreements'
 import { defineStore, entryOf, type World } from '../world'
 import { nearestDistrict } from '../seed/districts'
+import { sanitizeHtml } from '../../src/util/sanitize-html'
 
 export const WEIXIN_OAUTH_TYPE = 'Voruzo.Plugin.OAuth.WeiXin'
 const MOBILE = /^1[3-9]\d{9}$/
@@ -298,8 +299,19 @@ export default function accountRoutes(e: Endpoints): void {
   e.get('getPrivacyAgreement', ({ world }) => ok({}, world.get(accountFlowStore).agreements.privacy))
 }
 
+/** The two texts as web pages, the links of a sandbox App build's privacy dialog (androidPrivacy.json). */
+const TEXT_PAGES = { agreement: 'buyers', privacy: 'privacy' } as const
+
 /** Outside the endpoint table: the district of a position, for the browser's position stand-in. */
-export function accountHttp(app: FastifyInstance): void {
+export function accountHttp(app: FastifyInstance, world: World): void {
+  for (const [path, kind] of Object.entries(TEXT_PAGES)) {
+    app.get(`/sandbox-standin/${path}`, async (_req, reply) => {
+      const html = world.get(accountFlowStore).agreements[kind]
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${sanitizeHtml(html)}</body></html>`)
+    })
+  }
   app.get('/sandbox-standin/district', async (req, reply) => {
     const query = req.query as Record<string, unknown>
     const lat = Number(query.lat)
