@@ -7,7 +7,15 @@ import { webMapLink } from './web-map-links'
 export const dialer: Dialer = {
   call(phoneNumber) {
     // #ifndef H5
-    uni.makePhoneCall({ phoneNumber })
+    uni.makePhoneCall({
+      phoneNumber,
+      // No dialer (a tablet, no SIM) or a refused call: the user gets the number to dial by hand.
+      // The user's own "取消" of the system's confirmation is no failure.
+      fail: (err) => {
+        if (/cancel/i.test(String((err as { errMsg?: unknown } | undefined)?.errMsg ?? ''))) return
+        uni.showToast({ title: `无法拨号，请手动拨打${phoneNumber}`, icon: 'none' })
+      },
+    })
     // #endif
     // #ifdef H5
     // STAND-IN for development in the browser, never part of an App or mini-program build: a

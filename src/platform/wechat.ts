@@ -5,6 +5,9 @@ import { fetchedAtFirstTouch } from './first-touch-h5'
 const shareCard = fetchedAtFirstTouch(() => import('./share-card-h5'))
 // #endif
 
+/** The App's OAuth service answers this code when WeChat is not installed. */
+export const WECHAT_NOT_INSTALLED = -8
+
 export const wechat: WeChatService = {
   signIn(): Promise<WeChatProfile | null> {
     return new Promise((resolve) => {
@@ -17,7 +20,11 @@ export const wechat: WeChatService = {
             success: (info) => resolve(info as unknown as WeChatProfile),
             fail: () => resolve(null),
           }),
-        fail: () => resolve(null),
+        fail: (err) => {
+          // WeChat is not on the phone (the OAuth service's code -8): say so, or the tap does nothing.
+          if ((err as { errCode?: unknown } | undefined)?.errCode === WECHAT_NOT_INSTALLED) uni.showToast({ title: '请先安装微信', icon: 'none' })
+          resolve(null)
+        },
       })
       // #endif
       // #ifdef H5
