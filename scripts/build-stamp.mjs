@@ -18,6 +18,7 @@ export const CONFIG_FILES = [
   // Loaded by the build steps in build/ (tests/unit/build-stamp.test.ts keeps this list whole).
   'scripts/page-banner.mjs',
   'scripts/mp-packages.mjs',
+  'scripts/app-settings.mjs',
   '.env',
   '.env.local',
   '.env.production',

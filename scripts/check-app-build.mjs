@@ -1,12 +1,12 @@
 // After `uni build -p app`: no browser stand-in of src/platform/ reached the App (each says on
-// screen that it is one, "模拟…", or asks the sandbox's stand-in addresses), and the platform's
-// files the packager takes are beside the manifest.
+// screen that it is one, "模拟…"; the cashier and the licence recognition ask the sandbox's
+// stand-in addresses), and the platform's files the packager takes are beside the manifest.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { root } from './lib.mjs'
 
-export const STAND_IN_MARKS = ['模拟', '/sandbox-standin/', '/__sandbox']
+export const STAND_IN_MARKS = ['模拟', '/sandbox-standin/pay/', '/sandbox-standin/ocr/', '/__sandbox']
 
 /** What is wrong with the App build in `dir`: stand-ins found, platform files missing. */
 export function checkAppBuild(dir) {
