@@ -1,5 +1,6 @@
 // When the next maintenance is due: the latest service record plus the build's intervals.
 import type { ServiceRecord } from '@/api/types/service-record'
+import { dayOf, dayString, endOfMonthAfter, type Day } from '@/util/dates'
 
 export interface ServiceInterval {
   months: number
@@ -13,29 +14,15 @@ export interface NextService {
   mileage: number | null
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Year, month (1-12) and day of a record date ("2025-11-08", "2025/11/8", "2025-11-08T00:00:00"). */
-function dayOf(text: unknown): { year: number; month: number; day: number } | null {
-  const found = /^\s*(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(text ?? ''))
-  if (!found) return null
-  const [year, month, day] = found.slice(1).map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null
-  return { year, month, day }
-}
-
 function mileageOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
 /** `months` after a day; a day past the end of the month becomes its last day (08-31 + 6 = 02-28). */
-function addMonths(d: { year: number; month: number; day: number }, months: number): string {
-  const index = d.year * 12 + (d.month - 1) + months
-  const year = Math.floor(index / 12)
-  const month = (index % 12) + 1
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  return `${year}-${pad(month)}-${pad(Math.min(d.day, last))}`
+function addMonths(d: Day, months: number): string {
+  const end = endOfMonthAfter(d, months)
+  return dayString({ ...end, day: Math.min(d.day, end.day) })
 }
 
 /**
@@ -43,7 +30,7 @@ function addMonths(d: { year: number; month: number; day: number }, months: numb
  * higher mileage). Null without a record that carries a date.
  */
 export function nextService(records: readonly ServiceRecord[], interval: ServiceInterval): NextService | null {
-  let latest: { key: number; mileage: number | null; day: { year: number; month: number; day: number } } | null = null
+  let latest: { key: number; mileage: number | null; day: Day } | null = null
   for (const record of records) {
     const day = dayOf(record?.RecordDate)
     if (!day) continue

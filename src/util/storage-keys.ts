@@ -12,6 +12,8 @@ export const StorageKeys = {
   wxInfo: 'wxInfo',
   /** The version of the user agreement and privacy policy the user agreed to (a number). */
   privacyConsent: 'privacyConsent',
+  /** The last answers shown without a network, for one user (`runtime/kept-answers.ts`). */
+  kept: 'kept',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -9,6 +9,7 @@ import { createHarness, type Harness } from '../support/harness'
 const EVERY_KEY = {
   token: 'key-1', userId: 1001, opened: 1, district: '西湖区', lat: 30.27, lng: 120.15, cate: '洗车',
   historyList: ['机油', '轮胎'], addCarInfo: { PlateNo: '浙A·8M6K2' }, wxInfo: { userInfo: { openId: 'o-1' } }, privacyConsent: 1,
+  kept: { user: '1001', answers: { garage: { answer: { Data: [{ AutoId: 501 }] }, at: 1 } } },
 }
 
 function storeEverything(h: Harness) {

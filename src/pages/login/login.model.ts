@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as accountApi from '@/api/account'
 import { StorageKeys } from '@/util/storage-keys'
+import { dropKeptAnswersOfOthers } from '@/runtime/kept-answers'
 import { checkPhone } from '@/util/phone'
 import { codeCountdownState, startCodeCountdown, stopCodeCountdown } from './code-countdown'
 import type { SignInAnswer } from '@/api/types/account'
@@ -24,6 +25,7 @@ export const createLoginPage = definePage((ctx) => {
     }
     ctx.storage.set(StorageKeys.token, key)
     ctx.storage.set(StorageKeys.userId, answer.UserId)
+    dropKeptAnswersOfOthers(ctx.storage)
     ctx.nav.switchTab(HOME_TAB)
   }
 
