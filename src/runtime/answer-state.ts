@@ -59,9 +59,9 @@ export function createAnswerState(): AnswerState {
           call: <T>(key: EndpointKey, params?: CallParams, options: CallOptions = {}) =>
             caller.http.call<T>(key, params, {
               ...options,
-              onFailure: () => {
+              onFailure: (kind) => {
                 self.fail()
-                options.onFailure?.()
+                options.onFailure?.(kind)
               },
             }),
         },

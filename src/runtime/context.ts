@@ -55,6 +55,8 @@ export interface PageContext {
   submit<A extends unknown[]>(action: (...args: A) => unknown): SubmitAction<A>
   /** A delayed move away after a success (a page timer): the page's submits stay held meanwhile. */
   leaveAfter(ms: number, go: () => void): void
+  /** Something the page listens to beyond its timers (a network watch): `stop` runs when it unloads. */
+  untilUnload(stop: () => void): void
 }
 
 export interface OwnedPageContext extends PageContext {
@@ -67,6 +69,7 @@ export function createPageContext(services: AppServices): OwnedPageContext {
   const { platform, client } = services
   const timers = createPageTimers()
   const held = new Set<() => void>()
+  const stops = new Set<() => void>()
   let ownKey: object | undefined
   let disposed = false
   const leaving = ref(false)
@@ -78,9 +81,9 @@ export function createPageContext(services: AppServices): OwnedPageContext {
   }
   const withRelease = (options: CallOptions = {}): CallOptions => ({
     ...options,
-    onFailure: () => {
+    onFailure: (kind) => {
       releaseAll()
-      options.onFailure?.()
+      options.onFailure?.(kind)
     },
   })
   const feedback: Feedback = platform.feedback
@@ -142,6 +145,10 @@ export function createPageContext(services: AppServices): OwnedPageContext {
       leaving.value = true
       timers.setTimeout(go, ms)
     },
+    untilUnload(stop) {
+      if (disposed) stop()
+      else stops.add(stop)
+    },
     attach(key) {
       ownKey = key
     },
@@ -149,6 +156,8 @@ export function createPageContext(services: AppServices): OwnedPageContext {
       disposed = true
       timers.clearAll()
       held.clear()
+      stops.forEach((stop) => stop())
+      stops.clear()
     },
   }
 }

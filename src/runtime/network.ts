@@ -14,3 +14,17 @@ export function watchNetwork(service: NetworkStatus): void {
     networkState.online = online
   })
 }
+
+/** What an action that only the service can do says while the platform reports no network. */
+export const NO_NETWORK_TEXT = '网络不可用'
+
+/**
+ * For paying, cancelling and confirming, which must reach the service: true while the platform
+ * reports a network; otherwise "网络不可用" and false, so nothing is tried.
+ */
+export function networkFor(ctx: { platform: { network: NetworkStatus }; ui: { toast(title: string): void } }): boolean {
+  watchNetwork(ctx.platform.network)
+  if (networkState.online) return true
+  ctx.ui.toast(NO_NETWORK_TEXT)
+  return false
+}

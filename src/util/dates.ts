@@ -58,3 +58,12 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function dayString(d: Day): string {
   return `${d.year}-${pad(d.month)}-${pad(d.day)}`
 }
+
+/** A past moment as a quiet line shows it: "14:05" today, "12-30 14:05" this year, else with the year. */
+export function momentText(at: number, now: Date = new Date()): string {
+  const when = new Date(at)
+  const time = `${pad(when.getHours())}:${pad(when.getMinutes())}`
+  const day = `${pad(when.getMonth() + 1)}-${pad(when.getDate())}`
+  if (when.getFullYear() !== now.getFullYear()) return `${when.getFullYear()}-${day} ${time}`
+  return when.getMonth() === now.getMonth() && when.getDate() === now.getDate() ? time : `${day} ${time}`
+}

@@ -21,10 +21,16 @@ export interface UploadResult {
   paramUrl: string
 }
 
+/**
+ * Why a call failed: no answer at all (no network, the service out of reach, the time-out), an
+ * HTTP error, an answer that is not JSON, or the service's refusal (`Success` false).
+ */
+export type FailureKind = 'network' | 'status' | 'notJson' | 'refused'
+
 /** How one call behaves beyond the client's rules. */
 export interface CallOptions {
   /** Told when the call fails (its result then never settles), so a caller can release what it holds. */
-  onFailure?: () => void
+  onFailure?: (kind: FailureKind) => void
   /**
    * No toast for a failure answer or an answer that is not JSON: a check the user did not ask
    * for. A network failure is still told ("请检查网络").
@@ -126,8 +132,8 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
 
   async function send<T>(method: HttpMethod, url: string, params: Params = {}, options: CallOptions = {}): Promise<T> {
     const encoded = encodeParams(params)
-    const failed = (): Promise<T> => {
-      options.onFailure?.()
+    const failed = (kind: FailureKind): Promise<T> => {
+      options.onFailure?.(kind)
       return never<T>()
     }
     const background = options.background === true
@@ -145,12 +151,12 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
       hideLoading()
       log('error', 'util/utils:call', `${method} ${pathOf(url)} network failure`)
       if (!background) feedback.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
-      return failed()
+      return failed('network')
     }
     hideLoading()
     if (status !== 200) {
       log('error', 'util/utils:call', `${method} ${pathOf(url)} HTTP ${status}`)
-      return failed()
+      return failed('status')
     }
     let answer: unknown
     try {
@@ -158,11 +164,11 @@ export function createServiceClient(deps: ServiceClientDeps): ServiceClient {
     } catch {
       log('error', 'util/utils:call', `${method} ${pathOf(url)} answer is not JSON`)
       if (!background && !options.quiet) appToast(feedback, NOT_JSON_TEXT)
-      return failed()
+      return failed('notJson')
     }
     if (!isSuccessAnswer(answer)) {
       if (!options.quiet && !background) appToast(feedback, failureMessage(answer as Envelope))
-      return failed()
+      return failed('refused')
     }
     return answer as T
   }

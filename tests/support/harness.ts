@@ -253,7 +253,7 @@ export function createHarness({ agreed = true }: { agreed?: boolean } = {}) {
   if (agreed) storage.set('privacyConsent', CONSENT_VERSION)
   const ui = createRecordingFeedback()
   const stack = createFakeStack()
-  const { platform, state } = createFakePlatform(storage, ui.feedback, stack)
+  const { platform, state, setOnline } = createFakePlatform(storage, ui.feedback, stack)
   platform.http = service.transport
   const api = buildEndpointTable(TEST_BASE)
   const client = createServiceClient({
@@ -278,6 +278,8 @@ export function createHarness({ agreed = true }: { agreed?: boolean } = {}) {
     stack,
     platform,
     devices: state,
+    /** The platform reports the network gone or back. */
+    setOnline,
     flush,
     signIn(key = 'user-key-1') {
       storage.set('token', key)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createIndexPage } from '@/pages/index/index.model'
 import { DEFAULT_BRAND_LOGO } from '../../src/api/types/vehicle'
 import { createHarness } from '../support/harness'
@@ -37,7 +37,9 @@ describe('the home screen', () => {
     // Coming back to the tab keeps what was loaded.
     model.onShow?.()
     await h.flush()
-    expect(h.service.calls.map((c) => c.key).filter((k) => k !== 'getNoReadMessageCount')).toEqual(['GetHome', 'getCarInfo'])
+    // The reminders' reads follow the vehicle's answer, behind the scenes, once as well.
+    expect(h.service.calls.map((c) => c.key).filter((k) => k !== 'getNoReadMessageCount')).toEqual(['GetHome', 'getCarInfo', 'getRepairAutoRecordList', 'getRepairAutoInsuranceInfo'])
+    expect(h.service.last('getRepairAutoRecordList').params).toEqual({ autoId: '501', userkey: 'key-1' })
   })
 
   it("takes the answers a signed-in launch asked for ahead, and asks for none of them again", async () => {
@@ -51,7 +53,9 @@ describe('the home screen', () => {
     const asked = h.service.calls.map((c) => c.key)
     const { model } = h.open(createIndexPage, 'pages/index/index')
     await h.flush()
-    expect(h.service.calls.map((c) => c.key)).toEqual(asked)
+    // What follows needs the vehicle's id, which only the answer brings.
+    const after = ['getRepairAutoRecordList', 'getRepairAutoInsuranceInfo']
+    expect(h.service.calls.map((c) => c.key)).toEqual([...asked, ...after])
     expect(asked.sort()).toEqual(['GetHome', 'getCarInfo', 'getNoReadMessageCount'])
     expect([model.productList.map((p) => p.Id), model.carInfo.PlateNo, model.noReadCount]).toEqual([[2001], '浙A·8M6K2', 3])
   })
@@ -152,5 +156,54 @@ describe('the home screen', () => {
       'navigateTo /pages/maintain/maintain_list?type=dby',
       'navigateTo /pages/mine/my_car_pushed',
     ])
+  })
+})
+
+describe('the reminders card', () => {
+  const registered = { ...car, RegisterDate: '2022-05-18T00:00:00', VehicleType: '小型轿车', UseCharacter: '非营运' }
+  function withFacts(today: Date, { expire = '', records = [] as unknown[], carData = registered as unknown, icons = [] as unknown[] } = {}) {
+    vi.useFakeTimers({ now: today, toFake: ['Date'] })
+    const h = createHarness()
+    h.signIn('key-1')
+    h.service.on('GetHome', { Success: true, Icon: icons })
+    h.service.on('getCarInfo', { Success: true, Data: carData })
+    h.service.on('getRepairAutoInsuranceInfo', { Success: true, ExpireDate: expire })
+    h.service.on('getRepairAutoRecordList', { Success: true, Data: records })
+    return { h, ...h.open(createIndexPage, 'pages/index/index') }
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['nothing due', new Date(2027, 0, 4), {}, []],
+    ['all three', new Date(2026, 4, 10), { expire: '2026-05-20', records: [{ RecordDate: '2025-11-08', Mileage: 35210 }] }, ['建议下次保养 2026-05-08，40210 km', '保险将于10天后到期', '免检标志将于21天后到期']],
+    ['expired insurance, the inspection today', new Date(2028, 4, 31), { expire: '2028-02-01' }, ['保险已过期', '年检今天到期']],
+    ['a maintenance far off', new Date(2026, 0, 2), { records: [{ RecordDate: '2025-11-08', Mileage: '' }] }, []],
+  ])('%s', async (_name, today, facts, lines) => {
+    const { h, model } = withFacts(today, facts)
+    await h.flush()
+    expect(model.reminders.map((r) => r.text)).toEqual(lines)
+  })
+
+  it('shows nothing without a vehicle, and asks nothing for one', async () => {
+    const { h, model } = withFacts(new Date(2026, 4, 10), { expire: '2026-05-20', carData: { Model: '' } })
+    await h.flush()
+    expect(model.reminders).toEqual([])
+    expect(h.service.callsTo('getRepairAutoInsuranceInfo')).toEqual([])
+  })
+
+  it('opens where the owner acts: the packages, the insurance tab, the inspection stores where a shortcut offers them', async () => {
+    const { h, model } = withFacts(new Date(2026, 4, 10), { icons: [{ ImageUrl: 'a.png', Desc: '洗车' }, { ImageUrl: 'b.png', Desc: '年检代办' }] })
+    await h.flush()
+    model.openReminder('maintain')
+    model.openReminder('insurance')
+    model.openReminder('inspection')
+    expect(h.stack.log).toEqual(['navigateTo /pages/maintain/maintain_list', 'navigateTo /pages/car/white_cert?id=501&tab=1', 'switchTab /pages/store/store_cate'])
+    expect(h.storage.get('cate')).toBe('年检代办')
+    model.applyList1 = []
+    h.storage.remove('cate')
+    model.openReminder('inspection')
+    expect([h.stack.log.at(-1), h.storage.get('cate')]).toEqual(['switchTab /pages/store/store_cate', undefined])
   })
 })

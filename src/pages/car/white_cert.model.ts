@@ -9,6 +9,7 @@ import { StorageKeys } from '@/util/storage-keys'
 import { dateOnly, type Vehicle } from '@/api/types/vehicle'
 import { recordsOf, type ServiceRecord } from '@/api/types/service-record'
 import { createAnswerState } from '@/runtime/answer-state'
+import { createKeptLoads } from '@/runtime/kept-loads'
 import { nextService, nextServiceText } from '@/util/next-service'
 import { looksLikePlate } from '@/util/plate'
 import { hasForbiddenVinLetter, vinCheckFails, vinShown } from '@/util/vin'
@@ -75,7 +76,24 @@ export function isGiven(value: unknown): boolean {
   return value === true || value === 1 || (typeof value === 'string' && ['true', '1'].includes(value.trim().toLowerCase()))
 }
 
+/** The licence fields `fill` sets, to tell whether the user has changed any since. */
+const FILLED_FIELDS = [
+  'licensePlate', 'vin', 'engine', 'vehicle', 'owner', 'address', 'useNature', 'model', 'date', 'fzdate', 'drivingLicenseUrl',
+  'vehicleNamePlateUrl', 'brandId', 'typeId', 'EngineTypeNo',
+] as const
+
 export const createWhiteCertPage = definePage((ctx) => {
+  // The form as the last fill left it: a kept vehicle is filled again from a fresh answer only
+  // while the user has changed nothing.
+  let filled = ''
+  const formNow = () => JSON.stringify(FILLED_FIELDS.map((field) => page[field]))
+  // Back on the network: what was shown kept is asked again. The insurance is never kept (it
+  // holds the owner's identity card number), so it is asked if it had not arrived.
+  const kept = createKeptLoads(ctx, () => {
+    if (formNow() === filled) void page.loadVehicle()
+    if (!page.insuranceLoaded) void page.loadInsurance()
+    void page.loadRecords()
+  })
   const page = reactive({
     id: '',
     licensePlate: '',
@@ -117,9 +135,16 @@ export const createWhiteCertPage = definePage((ctx) => {
     get editMode(): boolean {
       return page.id !== ''
     },
+    /** When the oldest kept answer on screen arrived; null while all is fresh. */
+    get keptAt(): number | null {
+      return kept.shownSince
+    },
 
     onLoad(query: Record<string, string>) {
       page.id = query.id ?? ''
+      // `tab`: the tab to open on (the home's insurance reminder opens the insurance tab).
+      const tab = Number(query.tab)
+      if (page.editMode && Number.isInteger(tab) && tab >= 0 && tab < TABS.length) page.isCase = tab
       // A vehicle being added has no records to ask for.
       if (!page.editMode) return page.records.settle(false)
       void page.loadVehicle()
@@ -128,9 +153,11 @@ export const createWhiteCertPage = definePage((ctx) => {
     onShow() {
       if (page.editMode) void page.loadRecords()
     },
-    async loadVehicle() {
-      const { Data } = await garageApi.getCarInfo(ctx, page.id)
-      page.fill(Data && typeof Data === 'object' ? Data : {})
+    loadVehicle() {
+      return kept.load(`vehicle:${page.id}`, (c) => garageApi.getCarInfo(c, page.id), ({ Data }) => {
+        page.fill(Data && typeof Data === 'object' ? Data : {})
+        filled = formNow()
+      })
     },
     async loadInsurance() {
       const answer = await vehicleApi.getInsurance(ctx, page.id)
@@ -144,9 +171,11 @@ export const createWhiteCertPage = definePage((ctx) => {
       }
       page.insuranceLoaded = true
     },
-    async loadRecords() {
-      page.recordList = recordsOf(await recordsApi.getRecordList(page.records.via(ctx), page.id))
-      page.records.settle(page.recordList)
+    loadRecords() {
+      return kept.load(`records:${page.id}`, (c) => recordsApi.getRecordList(c, page.id), (answer) => {
+        page.recordList = recordsOf(answer)
+        page.records.settle(page.recordList)
+      }, { via: page.records.via(ctx) })
     },
 
     fill(v: Vehicle) {

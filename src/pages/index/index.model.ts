@@ -3,10 +3,16 @@ import { definePage } from '@/runtime/page'
 import * as homeApi from '@/api/home'
 import * as messageApi from '@/api/message'
 import { StorageKeys } from '@/util/storage-keys'
-import { DEFAULT_BRAND_LOGO, hasVehicle, type Vehicle } from '@/api/types/vehicle'
+import { DEFAULT_BRAND_LOGO, hasVehicle, vehicleId, type Vehicle } from '@/api/types/vehicle'
 import type { HomeAnswer, HomeProduct, HomeShortcut, HomeSlide } from '@/api/types/home'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
+import { createKeptLoads } from '@/runtime/kept-loads'
+import * as recordsApi from '@/api/records'
+import * as vehicleApi from '@/api/vehicle'
+import { recordsOf, type ServiceRecord } from '@/api/types/service-record'
+import { localDay } from '@/util/dates'
+import { remindersOf, type Reminder, type ReminderKind } from './reminders'
 
 /** The four services, in the order the home screen shows them. */
 export const HOME_SERVICES = [
@@ -24,8 +30,17 @@ export const HOME_BADGES = [
 ] as const
 
 const PRODUCT_PAGE = '/pages/mall/mall_product_info'
+const CERT_PAGE = '/pages/car/white_cert'
+/** The certification page's insurance tab. */
+const INSURANCE_TAB = 1
+/** The store shortcut that lists stores doing the inspection, where the home offers one. */
+const INSPECTION_SHORTCUT = /年检/
 
 export const createIndexPage = definePage((ctx) => {
+  const kept = createKeptLoads(ctx, () => {
+    void page.init()
+    void page.getCarInfo()
+  })
   const page = reactive({
     district: '',
     carInfo: {} as Vehicle,
@@ -42,6 +57,13 @@ export const createIndexPage = definePage((ctx) => {
     regionPickerPlaced: false,
     /** Unread messages: the badge on the message icon shows only above 0. */
     noReadCount: 0,
+    /** The default vehicle's service records and insurance expiry, for its reminders. */
+    recordList: [] as ServiceRecord[],
+    insuranceExpiry: '' as unknown,
+    /** When the oldest kept answer on screen arrived; null while all is fresh. */
+    get keptAt(): number | null {
+      return kept.shownSince
+    },
 
     // Once per creation of the page: coming back to the tab keeps what was loaded.
     onLoad() {
@@ -55,8 +77,10 @@ export const createIndexPage = definePage((ctx) => {
       void page.getNoReadMessageCount()
     },
 
-    async init() {
-      const res: HomeAnswer = await homeApi.getHome(ctx)
+    init() {
+      return kept.load('home', (c) => homeApi.getHome(c), (res) => page.showHome(res))
+    },
+    showHome(res: HomeAnswer) {
       page.applyList1 = recordsIn<HomeShortcut>(res.Icon)
       page.productList = recordsIn<HomeProduct>(res.Product)
       const slides = recordsIn<HomeSlide>(res.CenterSlide)
@@ -66,10 +90,59 @@ export const createIndexPage = definePage((ctx) => {
       }
     },
 
-    async getCarInfo() {
-      const { Data } = await homeApi.getDefaultCar(page.car.via(ctx))
-      page.carInfo = Data && typeof Data === 'object' && !Array.isArray(Data) ? Data : {}
-      page.car.settle(page.hasCar)
+    getCarInfo() {
+      return kept.load(
+        'homeCar',
+        (c) => homeApi.getDefaultCar(c),
+        ({ Data }) => {
+          const car: Vehicle = Data && typeof Data === 'object' && !Array.isArray(Data) ? Data : {}
+          const changed = vehicleId(car) !== vehicleId(page.carInfo)
+          page.carInfo = car
+          page.car.settle(page.hasCar)
+          if (changed) {
+            page.recordList = []
+            page.insuranceExpiry = ''
+          }
+          void page.loadReminderFacts()
+        },
+        { via: page.car.via(ctx) },
+      )
+    },
+
+    /**
+     * What the reminders need beyond the vehicle: its records and its insurance expiry, asked
+     * behind the scenes (no indicator, no toast) once the default vehicle is known.
+     */
+    loadReminderFacts() {
+      const id = vehicleId(page.carInfo)
+      if (id === '') return
+      void kept.load(`records:${id}`, (c) => recordsApi.getRecordList(c, id), (answer) => {
+        if (vehicleId(page.carInfo) === id) page.recordList = recordsOf(answer)
+      }, { background: true })
+      void kept.load(`insuranceExpiry:${id}`, (c) => vehicleApi.getInsurance(c, id), (answer) => {
+        if (vehicleId(page.carInfo) === id) page.insuranceExpiry = answer.ExpireDate ?? ''
+      }, { background: true, keep: ({ ExpireDate }) => ({ ExpireDate }) })
+    },
+
+    /** What is due for the default vehicle; the card shows only when something is. */
+    get reminders(): Reminder[] {
+      if (!page.hasCar) return []
+      return remindersOf({
+        vehicle: page.carInfo,
+        records: page.recordList,
+        insuranceExpiry: page.insuranceExpiry,
+        interval: ctx.config.serviceInterval,
+        today: localDay(new Date()),
+      })
+    },
+
+    /** A reminder line: the page where the owner acts on it. */
+    openReminder(kind: ReminderKind) {
+      if (kind === 'maintain') return ctx.nav.push('/pages/maintain/maintain_list')
+      if (kind === 'insurance') return ctx.nav.push(CERT_PAGE, { id: vehicleId(page.carInfo), tab: INSURANCE_TAB })
+      const shortcut = page.applyList1.find((item) => INSPECTION_SHORTCUT.test(String(item.Desc ?? '')))
+      if (shortcut) page.chooseStore(shortcut)
+      else ctx.nav.switchTab('/pages/store/store_cate')
     },
 
     async getNoReadMessageCount() {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
+import { networkFor } from '@/runtime/network'
 import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
 import { linesOf, MAINTAIN_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/api/types/order'
 
@@ -31,7 +32,7 @@ export const createMaintainOrderPage = definePage((ctx) => {
     list: MAINTAIN_ORDER_TABS,
     current: 0,
     orderList: [] as OrderListEntry[],
-    ...orderListActions(ctx, (): OrderListState => page, { ask: (status, options) => orderApi.getBussinessOrders(ctx, status, options), pageSize: ORDER_PAGE_SIZE }),
+    ...orderListActions(ctx, (): OrderListState => page, { ask: (c, status) => orderApi.getBussinessOrders(c, status), keptName: 'maintainOrders', pageSize: ORDER_PAGE_SIZE }),
 
     onLoad(query: Record<string, string>) {
       page.current = tabPosition(page.list, query.index)
@@ -60,6 +61,7 @@ export const createMaintainOrderPage = definePage((ctx) => {
 
     /** "去支付" */
     payOrder(order: OrderListEntry) {
+      if (!networkFor(ctx)) return
       ctx.nav.push('record_order_submit', { orderIds: order.id, orderAmount: shown(order.orderTotalAmount) })
     },
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
+import { networkFor } from '@/runtime/network'
 import type { PaymentEntry } from '@/api/types/checkout'
 
 /** The WeChat payment order: the `url` text parsed as JSON into an object; null when it is not one. */
@@ -41,6 +42,7 @@ export const createRecordOrderSubmitPage = definePage((ctx) => {
 
     /** "立即付款": held while the payment service runs; the page stays either way. */
     pay: ctx.submit(async () => {
+      if (!networkFor(ctx)) return
       const iswx = page.iswx
       const answer = await orderApi.payment(ctx, page.orderIds, iswx ? 'WeiXinPay_App' : 'Alipay_App')
       const first = (Array.isArray(answer) ? answer[0] : undefined) as PaymentEntry | undefined

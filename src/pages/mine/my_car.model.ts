@@ -4,6 +4,7 @@ import * as garageApi from '@/api/garage'
 import { DEFAULT_BRAND_LOGO, type HeldVehicle, type VehicleListEntry } from '@/api/types/vehicle'
 import { recordsIn } from '@/util/records'
 import { createAnswerState } from '@/runtime/answer-state'
+import { createKeptLoads } from '@/runtime/kept-loads'
 
 /** What the pages that open the garage as a picker offer for the hand-back. */
 export interface CarPickerOpener {
@@ -14,10 +15,15 @@ export interface CarPickerOpener {
 export const CERT_PAGE = '/pages/car/white_cert'
 
 export const createMyCarPage = definePage((ctx) => {
+  const kept = createKeptLoads(ctx, () => void page.getCarList())
   const page = reactive({
     list: [] as VehicleListEntry[],
     /** Where the list stands: the empty-garage picture shows only after an empty answer. */
     cars: createAnswerState(),
+    /** When the kept list on screen arrived; null while it is fresh. */
+    get keptAt(): number | null {
+      return kept.shownSince
+    },
     /** "maintain_list" or "repair_repair" when opened as a picker; '' in garage mode. */
     type: '',
 
@@ -34,10 +40,11 @@ export const createMyCarPage = definePage((ctx) => {
       void page.getCarList()
     },
 
-    async getCarList() {
-      const { Data } = await garageApi.getCarList(page.cars.via(ctx))
-      page.list = recordsIn<VehicleListEntry>(Data)
-      page.cars.settle(page.list)
+    getCarList() {
+      return kept.load('garage', (c) => garageApi.getCarList(c), ({ Data }) => {
+        page.list = recordsIn<VehicleListEntry>(Data)
+        page.cars.settle(page.list)
+      }, { via: page.cars.via(ctx) })
     },
 
     logoOf(item: VehicleListEntry): string {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as orderApi from '@/api/order'
+import { networkFor } from '@/runtime/network'
 import { orderListActions, type OrderListState } from '@/pages/shared/order-list'
 import { linesOf, MALL_ORDER_TABS, ORDER_CODE, shown, tabPosition, type OrderListEntry } from '@/api/types/order'
 import { freeOfFreight } from './order-amounts'
@@ -36,7 +37,7 @@ export const createShopOrderPage = definePage((ctx) => {
     list: MALL_ORDER_TABS,
     current: 0,
     orderList: [] as OrderListEntry[],
-    ...orderListActions(ctx, (): OrderListState => page, { ask: (status, options) => orderApi.getOrders(ctx, status, options), pageSize: MALL_ORDER_PAGE_SIZE }),
+    ...orderListActions(ctx, (): OrderListState => page, { ask: (c, status) => orderApi.getOrders(c, status), keptName: 'mallOrders', pageSize: MALL_ORDER_PAGE_SIZE }),
 
     onLoad(query: Record<string, string>) {
       page.current = tabPosition(page.list, query.index)
@@ -57,6 +58,7 @@ export const createShopOrderPage = definePage((ctx) => {
 
     /** "去支付" */
     payOrder(order: OrderListEntry) {
+      if (!networkFor(ctx)) return
       ctx.nav.push('/pages/maintain/record_order_submit', { orderIds: order.id, orderAmount: shown(order.orderTotalAmount) })
     },
 
