@@ -37,6 +37,7 @@ const INSURANCE_TAB = 1
 const INSPECTION_SHORTCUT = /年检/
 
 export const createIndexPage = definePage((ctx) => {
+  let promoOffered = false
   const kept = createKeptLoads(ctx, () => {
     void page.init()
     void page.getCarInfo()
@@ -86,7 +87,10 @@ export const createIndexPage = definePage((ctx) => {
       const slides = recordsIn<HomeSlide>(res.CenterSlide)
       if (slides.length > 0) {
         page.centerSlide = slides[0]
-        page.showCenterSlide = true
+        // Once per creation: a kept answer, then the fresh one, or a refresh when the network
+        // is back never brings back a pop-up the user has closed.
+        if (!promoOffered) page.showCenterSlide = true
+        promoOffered = true
       }
     },
 
