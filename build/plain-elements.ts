@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 // In the browser uni draws every <view> and <text> as a component of its own (a custom element
 // that handles hover classes, and line breaks and spaces of its text). The home tab draws dozens
 // and uses none of that, nor do the login page that a launch passes, the network strip that
-// every page holds and the product and store cards that long lists repeat, so in the H5 build their
+// every page holds (with its "上次更新" line) and the product and store cards that long lists repeat, so in the H5 build their
 // templates name plain <div> and <span> instead: fewer components to fetch and set up before the
 // first screen, and less work for each row a list adds. Their spans keep <text>'s line breaks (the
 // style added below). The build stops if one of them starts to use an attribute only the
@@ -12,6 +12,7 @@ export const PLAIN_ELEMENT_FILES = [
   'src/pages/index/index.vue',
   'src/pages/login/login.vue',
   'src/components/network-banner.vue',
+  'src/components/kept-note.vue',
   'src/components/product-card.vue',
   'src/components/privacy-consent.vue',
   'src/components/store-card.vue',

@@ -67,9 +67,9 @@ const toastTexts = (s: MatrixSession) =>
       .filter(Boolean),
   )
 
-async function expectOutcome(s: MatrixSession, key: string, fault: FaultCase, before: number) {
+async function expectOutcome(s: MatrixSession, key: string, fault: FaultCase, before: number, behind = false) {
   await expect.poll(() => s.requests(key as never), { timeout: 10000 }).toBeGreaterThan(before)
-  const expected = QUIET.has(key as never) && fault.params.kind !== 'noAnswer' ? null : fault.toast
+  const expected = behind || (QUIET.has(key as never) && fault.params.kind !== 'noAnswer') ? null : fault.toast
   if (expected) await expect.poll(() => toastShown(s, expected), { timeout: 10000 }).toBeGreaterThan(0)
   await expect.poll(() => loadingShown(s), { timeout: 10000 }).toBe(0)
   if (!expected && !fault.succeeds) expect((await toastTexts(s)).join(' | ')).toBe('')
@@ -113,7 +113,7 @@ async function loadCell(s: MatrixSession, { row, fault, load }: Cell) {
   const key = load!
   const before = await s.requests(key)
   await row.reach(s, () => setFault(s, key, fault))
-  await expectOutcome(s, key, fault, before)
+  await expectOutcome(s, key, fault, before, row.behind?.includes(key))
   if (fault.succeeds && fault.params.kind === 'delay') await row.ready(s)
   // Lifted: the user's own way back in (leave and come again) shows the page with its data.
   await s.control('/faults/clear')

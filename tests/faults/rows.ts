@@ -44,6 +44,8 @@ export interface MatrixRow {
   loads: EndpointKey[]
   /** Of those, the ones whose texts the page shows as plain text (a hostile text must show literally). */
   plainText?: EndpointKey[]
+  /** Of those, the ones asked behind the scenes: no failure of theirs shows a toast. */
+  behind?: EndpointKey[]
   actions?: MatrixAction[]
 }
 
@@ -163,8 +165,10 @@ const homePage = reachedRow({
     await atHome(s)
   },
   ready: [TOP_PRODUCT, DEFAULT_CAR],
-  loads: ['GetHome', 'getCarInfo', 'getNoReadMessageCount'],
+  // The reminders' reads follow the default vehicle's answer, behind the scenes.
+  loads: ['GetHome', 'getCarInfo', 'getNoReadMessageCount', 'getRepairAutoRecordList', 'getRepairAutoInsuranceInfo'],
   plainText: ['GetHome', 'getCarInfo'],
+  behind: ['getRepairAutoRecordList', 'getRepairAutoInsuranceInfo'],
 })
 
 const firstCard = (s: MatrixSession) => s.page.locator('.car-card').filter({ visible: true })
