@@ -26,6 +26,7 @@ import { picturesIntoSubpackages } from './build/pictures-into-subpackages-mp'
 import { noHostingAdvert } from './build/no-hosting-advert'
 import { faviconInH5 } from './build/favicon-h5'
 import { appManifestFromSettings } from './build/app-manifest'
+import { miniProgramAppId } from './build/mp-weixin-appid'
 
 // The build's steps, each in build/ (build/README.md says what each does and needs). Those in
 // firstScreen() are the H5 first-screen transforms, left out together by VANTRIO_FIRST_SCREEN=off.
@@ -39,6 +40,7 @@ const BUNDLED_ROUTES = ['pages/login/login', 'pages/index/index']
 
 export default defineConfig({
   plugins: [
+    miniProgramAppId(fileURLToPath(new URL('.', import.meta.url))),
     pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))),
     ...firstScreen(builtInCssPerChunk(), plainElementsInH5()),
     networkBannerOnEveryPage(PAGES_JSON),

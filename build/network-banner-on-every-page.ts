@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { intoPageRoot } from '../scripts/page-banner.mjs'
+import { AGREEMENT_PAGE, PRIVACY_PAGE } from '../src/runtime/consent-texts'
 
-// The offline strip belongs at the top of every page, on every target, and uni has no page
+// The offline strip belongs at the top of every page, on every target (and, in the mini-program,
+// the privacy consent of src/platform/mp-privacy-consent.vue beside it), and uni has no page
 // layout to put it in once: so it goes into each page's template as it is compiled (a page is a
 // .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages), first inside
 // the page's root, which stays its only one. Pages that draw their own bar get it below that bar.
@@ -20,6 +22,14 @@ export function pageBars(pagesJsonFile: string): Map<string, boolean> {
   return new Map(routes.map((r) => [r.path, r.style?.navigationStyle === 'custom']))
 }
 
+/** The pages the consent dialog opens, which it does not cover. */
+const CONSENT_TEXT_PAGES = [AGREEMENT_PAGE, PRIVACY_PAGE].map((path) => path.slice(1))
+
+/** Whether the mini-program's page gets the consent dialog: not where it draws its own, nor on the texts it opens. */
+export function consentGoesInto(route: string, source: string): boolean {
+  return !CONSENT_TEXT_PAGES.includes(route) && !/<privacy-consent\b/.test(source)
+}
+
 export function networkBannerOnEveryPage(pagesJsonFile: string): Plugin {
   return {
     name: 'vantrio:network-banner-on-every-page',
@@ -32,7 +42,10 @@ export function networkBannerOnEveryPage(pagesJsonFile: string): Plugin {
       if (!route) return null
       const ownBar = pageBars(pagesJsonFile).get(route)
       if (ownBar === undefined) return null
-      const out = intoPageRoot(code, `<network-banner :below-bar="${ownBar}" />`, route)
+      // The mini-program has no layer over all pages: the consent dialog goes into each page that
+      // draws none itself, but the agreement and the policy it opens.
+      const consent = process.env.UNI_PLATFORM === 'mp-weixin' && consentGoesInto(route, code) ? '\n    <mp-privacy-consent />' : ''
+      const out = intoPageRoot(code, `<network-banner :below-bar="${ownBar}" />${consent}`, route)
       return out === code ? null : { code: out, map: null }
     },
   }

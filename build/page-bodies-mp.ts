@@ -78,8 +78,24 @@ export function bodyPreloads(pagesJson: PagesJson): Record<string, { network: 'a
   return out
 }
 
-/** The shell a hosted page's file becomes. */
-export function shellSource(bodyFile: string): string {
+/** A page that shares answers WeChat's share hooks, which its own file names. */
+export function pageShares(pageSource: string): boolean {
+  return /\bonShareAppMessage\b/.test(pageSource)
+}
+
+/**
+ * The shell a hosted page's file becomes. WeChat asks the page (the shell) for its share card, and
+ * only a page whose file names the share hooks gets them: the shell of a sharing page answers them
+ * with the body's cards.
+ */
+export function shellSource(bodyFile: string, shares = false): string {
+  const hooks = shares
+    ? `import { onShareAppMessage, onShareTimeline } from '@dcloudio/uni-app'
+
+const relay = hostPageBody()
+onShareAppMessage(() => relay.chatShare())
+onShareTimeline(() => relay.timelineShare())`
+    : 'hostPageBody()'
   return `<template>
   <view>
     <${BODY_TAG} />
@@ -89,8 +105,7 @@ export function shellSource(bodyFile: string): string {
 <script setup lang="ts">
 import PageBody from ${JSON.stringify(bodyFile)}
 import { hostPageBody } from '@/runtime/host-page-body'
-
-hostPageBody()
+${hooks}
 </script>
 `
 }
@@ -174,7 +189,7 @@ export function pageBodiesInSubpackages(src: string): Plugin {
     load(id) {
       if (id.includes('?')) return null
       const shell = shells.get(clean(id))
-      if (shell) return shellSource(shell)
+      if (shell) return shellSource(shell, pageShares(readFileSync(clean(id), 'utf8')))
       const original = originals.get(clean(id))
       return original ? readFileSync(original, 'utf8') : null
     },

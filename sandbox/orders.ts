@@ -123,6 +123,8 @@ export interface PaymentRecord {
 export const PAYMENT_TYPES = {
   WeiXinPay_App: '微信支付',
   Alipay_App: '支付宝支付',
+  /** WeChat Pay inside the mini-program (its order is the mini-program's form). */
+  WeiXinPay_MiniProgram: '微信支付',
 } as const
 
 export type PaymentTypeId = keyof typeof PAYMENT_TYPES

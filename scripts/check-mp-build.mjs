@@ -7,12 +7,16 @@
 //   file may use (scripts/mp-packages.mjs): a picture moved out of the main package for its size
 //   cannot leave a page showing nothing;
 // - the main package (every file outside the subpackage roots) against its budget and the
-//   platform's limit, with what it holds.
+//   platform's limit, with what it holds;
+// - what WeChat needs declared for the personal data the app uses (scripts/mp-declarations.mjs),
+//   and the appid of project.config.json.
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, posix, resolve } from 'node:path'
+import { loadEnv } from 'vite'
 import { root } from './lib.mjs'
 import { mainFilesOnlySubpackagesUse, movedModulePath, packageSizes, readBuild, referenceFaults } from './mp-packages.mjs'
+import { privacyDeclarationFaults } from './mp-declarations.mjs'
 
 /** The platform refuses a package above 2 MB. */
 const PACKAGE_LIMIT = 2 * 1024 * 1024
@@ -58,6 +62,15 @@ try {
 const build = readBuild(out)
 const referenceFailures = referenceFaults(build)
 if (referenceFailures.length) failures.push(`files naming what they cannot load:\n  ${referenceFailures.join('\n  ')}`)
+
+const scripts = [...build.files.keys()].filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(out, f), 'utf8')])
+const declarationFailures = privacyDeclarationFaults(appJson, scripts)
+if (declarationFailures.length) failures.push(`personal data used without WeChat's declarations:\n  ${declarationFailures.join('\n  ')}`)
+// The appid the build was given (scripts/device-build-check.mjs refuses a phone build without one).
+const project = JSON.parse(readFileSync(join(out, 'project.config.json'), 'utf8'))
+const settings = { ...loadEnv('production', root, ['VITE_']), ...process.env }
+const wantedAppId = (settings.VITE_MP_WEIXIN_APPID ?? '').trim()
+if (wantedAppId && project.appid !== wantedAppId) failures.push(`project.config.json carries the appid ${project.appid}, not ${wantedAppId} (VITE_MP_WEIXIN_APPID)`)
 
 const { sizes, mainFolders } = packageSizes(build)
 const main = sizes.get('main')

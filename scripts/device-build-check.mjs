@@ -36,7 +36,25 @@ export function checkDeviceBuild(target, env) {
     const left = FOLLOWERS.filter((name) => set(name) && env[name].trim().startsWith(SANDBOX_ORIGIN))
     if (left.length) warnings.push(`${left.join(', ')} still name the sandbox (${SANDBOX_ORIGIN}): unset, they follow VITE_BASE_URL.`)
   }
+  if (target === 'mini-program') checkMiniProgramSettings(env, sandbox, errors, warnings)
   return { ok: errors.length === 0, errors, warnings }
+}
+
+const MP_APPID = /^wx[0-9a-f]{16}$/
+
+/**
+ * The mini-program's own settings: WeChat takes an upload only with the mini-program's appid
+ * (VITE_MP_WEIXIN_APPID, written into project.config.json); without it uni writes its tourist
+ * appid, which only a sandbox build may keep.
+ */
+function checkMiniProgramSettings(env, sandbox, errors, warnings) {
+  const appid = (env.VITE_MP_WEIXIN_APPID ?? '').trim()
+  if (appid === '') {
+    if (sandbox) warnings.push('VITE_MP_WEIXIN_APPID is not set: this sandbox build carries the tourist appid (touristappid), which WeChat takes for no upload.')
+    else errors.push('VITE_MP_WEIXIN_APPID is not set: WeChat takes a mini-program only with its appid. Set it to the mini-program\'s appid (see .env.example), or VANTRIO_SANDBOX_BUILD=1 for a build against the local sandbox.')
+  } else if (!MP_APPID.test(appid)) {
+    errors.push(`VITE_MP_WEIXIN_APPID=${appid} is no mini-program appid ("wx" and 16 hexadecimal digits).`)
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

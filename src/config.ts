@@ -56,6 +56,11 @@ export const config = {
   companyLine: setting('VITE_COMPANY_LINE', '杭州万驰汽车服务有限公司'),
   rightsNotice: setting('VITE_RIGHTS_NOTICE', 'Copyright © 2026 Vantrio. All Rights Reserved.'),
   appName: setting('VITE_APP_NAME', 'Vantrio'),
+  /**
+   * The `typeid` of `payment` for WeChat Pay in the mini-program (the service's App types give
+   * the App's order form); the sandbox's mini-program type by default.
+   */
+  miniProgramPayType: setting('VITE_MP_WEIXIN_PAY_TYPE', 'WeiXinPay_MiniProgram'),
   /** Network time-out of every request, in ms. */
   timeout: Number(setting('VITE_TIMEOUT', '60000')),
   /** The maintenance interval that "建议下次保养" adds to the latest service record. */

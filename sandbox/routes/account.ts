@@ -19,6 +19,7 @@ import { BUYERS_AGREEMENT_HTML, PRIVACY_POLICY_HTML } from '../seed/agreements'
 import { defineStore, entryOf, type World } from '../world'
 import { nearestDistrict } from '../seed/districts'
 import { sanitizeHtml } from '../../src/util/sanitize-html'
+import { openIdOfCode } from '../wechat-codes'
 
 export const WEIXIN_OAUTH_TYPE = 'Voruzo.Plugin.OAuth.WeiXin'
 const MOBILE = /^1[3-9]\d{9}$/
@@ -90,10 +91,16 @@ function checkImageCode(world: World, id: string, typed: string): void {
   delete store.imageCodes[id]
 }
 
+/**
+ * The WeChat identity of a sign-in: the App's profile names its openId; the mini-program sends
+ * the `code` of its sign-in instead (wechat-codes.ts), with what else of the profile it has.
+ */
 function weChatIdentity(params: Params) {
   const sex = Number(text(params, 'sex'))
+  const openId = text(params, 'oauthOpenId')
+  const code = text(params, 'code')
   return {
-    openId: text(params, 'oauthOpenId'),
+    openId: openId === '' && code !== '' ? openIdOfCode(code) : openId,
     unionId: text(params, 'unionid'),
     nickName: text(params, 'oauthNickName').slice(0, 32),
     avatarUrl: text(params, 'headimgurl'),

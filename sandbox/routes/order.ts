@@ -31,6 +31,17 @@ function sign(payment: PaymentRecord): string {
 /** The payment order in the form each provider's app expects. */
 export function providerOrder(payment: PaymentRecord): string {
   const timestamp = String(Math.floor(Date.parse(payment.createdAt.replace(' ', 'T') + '+08:00') / 1000))
+  if (payment.typeid === 'WeiXinPay_MiniProgram') {
+    // What wx.requestPayment takes: WeChat's v3 form for mini-programs (the app id is the
+    // mini-program's own, so it is not part of the order).
+    return JSON.stringify({
+      timeStamp: timestamp,
+      nonceStr: payment.tradeNo.slice(-16),
+      package: `prepay_id=wx${payment.tradeNo}`,
+      signType: 'RSA',
+      paySign: sign(payment),
+    })
+  }
   if (payment.typeid === 'WeiXinPay_App') {
     return JSON.stringify({
       appid: WX_APP_ID,

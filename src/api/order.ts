@@ -17,7 +17,8 @@ export const submitOrder = (c: Caller, params: SubmitOrderParams) => c.http.call
 
 export const setOrderShopBranch = (c: Caller, orderId: Id, shopBranchId: Id) => c.http.call<Envelope>('getSetOrderShopBranch', { orderId, shopBranchId })
 
-export type PaymentTypeId = 'WeiXinPay_App' | 'Alipay_App'
+/** The App's two types, or the mini-program's WeChat Pay type of the build (`config.miniProgramPayType`). */
+export type PaymentTypeId = 'WeiXinPay_App' | 'Alipay_App' | (string & NonNullable<unknown>)
 
 /** A payment order for the orders; the answer is a bare list. */
 export const payment = (c: Caller, orderIds: string, typeid: PaymentTypeId) => c.http.call<PaymentEntry[] | Envelope>('payment', { orderIds, typeid })

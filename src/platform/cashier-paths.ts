@@ -2,10 +2,14 @@
 export const CASHIER_TRADE_PATH = '/sandbox-standin/pay/trade'
 export const CASHIER_PAY_PATH = '/sandbox-standin/pay/confirm'
 
-/** The trade number inside a payment order: WeChat's `prepayid` ("wx" + number), Alipay's `out_trade_no`. */
+/**
+ * The trade number inside a payment order: WeChat's prepay id ("wx" + number; the App's `prepayid`,
+ * the mini-program's `package` "prepay_id=..."), Alipay's `out_trade_no`.
+ */
 export function tradeNoOf(orderInfo: string | Record<string, unknown>): string {
   if (typeof orderInfo === 'object' && orderInfo) {
-    const prepay = orderInfo.prepayid
+    const pack = typeof orderInfo.package === 'string' ? /^prepay_id=(.+)$/.exec(orderInfo.package)?.[1] : undefined
+    const prepay = orderInfo.prepayid ?? pack
     return typeof prepay === 'string' ? prepay.replace(/^wx/, '') : ''
   }
   if (typeof orderInfo !== 'string') return ''

@@ -15,6 +15,7 @@ import { clipboard } from './clipboard'
 import { typing } from './typing'
 import { network } from './network'
 import { privacy } from './privacy'
+import { privacyCheck } from './privacy-check'
 
 export const platform: PlatformServices = {
   http: uniHttp,
@@ -33,4 +34,5 @@ export const platform: PlatformServices = {
   typing,
   network,
   privacy,
+  privacyCheck,
 }

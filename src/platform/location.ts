@@ -1,10 +1,37 @@
-import type { ChosenPlace, LocationService, Position } from './types'
+import { LOCATION_REFUSED, type ChosenPlace, type LocationService, type PlaceOnMap, type Position } from './types'
 // #ifdef H5
 import { config } from '@/config'
 import { standInService } from './stand-in-service'
 // #endif
 
+// #ifndef H5
+/**
+ * A failure that means "not allowed" rather than "cancelled": the user refused the location
+ * ("auth deny", "auth denied"), the phone's settings keep it from WeChat, or the privacy consent
+ * was declined ("privacy permission is not authorized").
+ */
+const REFUSAL = /auth den|authoriz|permission|privacy/i
+// #endif
+
+let showOnMap: LocationService['showOnMap'] = null
+// #ifdef MP-WEIXIN
+// WeChat's own map, with the way there from the user's position.
+showOnMap = (place: PlaceOnMap) =>
+  new Promise<boolean>((resolve) => {
+    uni.openLocation({
+      latitude: place.latitude,
+      longitude: place.longitude,
+      name: place.name,
+      address: place.address,
+      scale: 16,
+      success: () => resolve(true),
+      fail: () => resolve(false),
+    })
+  })
+// #endif
+
 export const location: LocationService = {
+  showOnMap,
   current(): Promise<Position | null> {
     return new Promise((resolve) => {
       // #ifndef H5
@@ -23,13 +50,13 @@ export const location: LocationService = {
       // #endif
     })
   },
-  choose(near): Promise<ChosenPlace | null> {
+  choose(near): Promise<ChosenPlace | typeof LOCATION_REFUSED | null> {
     return new Promise((resolve) => {
       // #ifndef H5
       uni.chooseLocation({
         ...(near ?? {}),
         success: (res) => resolve({ name: res.name, address: res.address, latitude: res.latitude, longitude: res.longitude }),
-        fail: () => resolve(null),
+        fail: (err: { errMsg?: string }) => resolve(REFUSAL.test(err?.errMsg ?? '') ? LOCATION_REFUSED : null),
       })
       // #endif
       // #ifdef H5

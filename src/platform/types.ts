@@ -116,11 +116,30 @@ export interface ChosenPlace {
   longitude: number
 }
 
+/** The user (or the platform's settings) refused the app the location. */
+export const LOCATION_REFUSED = 'refused'
+
+/** A place shown on the platform's own map, with the way there. */
+export interface PlaceOnMap {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
 export interface LocationService {
   /** GCJ-02 position with its district, or null when the position cannot be had. */
   current(): Promise<Position | null>
-  /** The map location chooser; null when cancelled. */
-  choose(near?: { latitude: number; longitude: number }): Promise<ChosenPlace | null>
+  /**
+   * The map location chooser; null when cancelled or not available, `LOCATION_REFUSED` when the
+   * user refused the app the location (the page then offers another way).
+   */
+  choose(near?: { latitude: number; longitude: number }): Promise<ChosenPlace | typeof LOCATION_REFUSED | null>
+  /**
+   * The platform's own map of a place (the mini-program's), resolving whether it opened; null
+   * where the platform has none, where the page offers the installed map apps instead.
+   */
+  readonly showOnMap: ((place: PlaceOnMap) => Promise<boolean>) | null
 }
 
 // ---- WeChat -----------------------------------------------------------------------------------
@@ -137,6 +156,11 @@ export interface WeChatUserInfo {
 
 export interface WeChatProfile {
   userInfo: WeChatUserInfo
+  /**
+   * The mini-program's sign-in code (`wx.login`), which the service exchanges with WeChat for the
+   * user's identity: a mini-program reads no openId itself.
+   */
+  code?: string
   [field: string]: unknown
 }
 
@@ -151,9 +175,19 @@ export interface ShareCard {
   scene: ShareScene
 }
 
+/**
+ * How a share leaves the app: `direct` hands the card to WeChat from a tap (the App, the browser's
+ * stand-in); `page` is the mini-program's, where WeChat asks the page for its card
+ * (`onShareAppMessage`) from a share button or the menu, and the timeline only from the menu.
+ */
+export type ShareMode = 'direct' | 'page'
+
 export interface WeChatService {
+  /** Whether WeChat sign-in can work on this platform at all. */
+  readonly canSignIn: boolean
   /** Signs in with WeChat and reads the profile; null when refused or cancelled. */
   signIn(): Promise<WeChatProfile | null>
+  readonly shareMode: ShareMode
   share(card: ShareCard): Promise<boolean>
 }
 
@@ -161,7 +195,20 @@ export interface WeChatService {
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
+/**
+ * WeChat Pay's order forms: the App's (appid, partnerid, prepayid, package, noncestr, timestamp,
+ * sign) and the mini-program's (timeStamp, nonceStr, package, signType, paySign).
+ */
+export type WeChatPayForm = 'app' | 'mini-program'
+
+/** What `wx.requestPayment` takes from a mini-program payment order, each a non-empty text. */
+export const MINI_PROGRAM_PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
+
 export interface PaymentService {
+  /** The providers this platform can pay with (the mini-program: WeChat Pay only). */
+  readonly providers: readonly PaymentProvider[]
+  /** The form of WeChat Pay order this platform hands to WeChat. */
+  readonly wechatForm: WeChatPayForm
   /**
    * Hands a payment order to the provider; resolves true when paid, false when it failed or was
    * cancelled. WeChat Pay takes the order as an object, Alipay as a text.
@@ -236,6 +283,26 @@ export interface NetworkStatus {
   watch(listener: (online: boolean) => void): () => void
 }
 
+// ---- Privacy check ----------------------------------------------------------------------------
+
+/** The platform asks for the user's consent to the privacy terms before a private API may run. */
+export interface PrivacyRequest {
+  /** The API or component that asked ("getLocation", "chooseLocation" ...). */
+  readonly referrer: string
+  /** The user agreed with the platform's agree button of id `buttonId`: the waiting API goes on. */
+  agree(buttonId: string): void
+  /** The user declined: the waiting API fails, as a refusal. */
+  decline(): void
+}
+
+export interface PrivacyCheck {
+  /**
+   * Where the platform checks consent before its private APIs (the mini-program's privacy check),
+   * `onRequest` is told of each ask, which waits for the app's consent; elsewhere never.
+   */
+  watch(onRequest: (request: PrivacyRequest) => void): void
+}
+
 // ---- All of them ------------------------------------------------------------------------------
 
 /**
@@ -265,4 +332,6 @@ export interface PlatformServices {
   typing?: TypingWatch
   network: NetworkStatus
   privacy: PrivacyPlatform
+  /** The mini-program's privacy check (WeChat's), which the app's consent answers. */
+  privacyCheck: PrivacyCheck
 }

@@ -1,4 +1,4 @@
-import type { ShareCard, WeChatProfile, WeChatService } from './types'
+import type { ShareCard, ShareMode, WeChatProfile, WeChatService } from './types'
 // #ifdef H5
 import { fetchedAtFirstTouch } from './first-touch-h5'
 
@@ -7,8 +7,32 @@ const shareCard = fetchedAtFirstTouch(() => import('./share-card-h5'))
 
 /** The App's OAuth service answers this code when WeChat is not installed. */
 export const WECHAT_NOT_INSTALLED = -8
+let canSignIn = false
+let shareMode: ShareMode = 'direct'
+// #ifdef APP-PLUS || H5 || MP-WEIXIN
+canSignIn = true
+// #endif
+// #ifdef MP-WEIXIN
+shareMode = 'page'
+// #endif
+
+// #ifdef MP-WEIXIN
+/**
+ * What a mini-program may still read of the user at sign-in: nothing but the one-time code of
+ * `wx.login` (WeChat hands out neither the openId nor, since 2022, a real nickname or avatar
+ * without a form the user fills in). The service exchanges the code for the identity.
+ */
+function miniProgramProfile(code: string): WeChatProfile {
+  return {
+    code,
+    userInfo: { nickName: '', openId: '', unionId: '', avatarUrl: '', gender: 0, city: '', province: '' },
+  }
+}
+// #endif
 
 export const wechat: WeChatService = {
+  canSignIn,
+  shareMode,
   signIn(): Promise<WeChatProfile | null> {
     return new Promise((resolve) => {
       // #ifdef APP-PLUS
@@ -31,8 +55,12 @@ export const wechat: WeChatService = {
       // The stand-in loads at its first use.
       import('./wechat-sign-in-h5').then((m) => m.sampleSignIn()).then(resolve, () => resolve(null))
       // #endif
-      // #ifdef MP
-      resolve(null)
+      // #ifdef MP-WEIXIN
+      uni.login({
+        provider: 'weixin',
+        success: (res) => resolve(typeof res.code === 'string' && res.code !== '' ? miniProgramProfile(res.code) : null),
+        fail: () => resolve(null),
+      })
       // #endif
     })
   },
@@ -55,7 +83,9 @@ export const wechat: WeChatService = {
       // It copies the link, which browsers allow only close to the tap: there by the tap's end.
       shareCard.use((stand) => void stand.showShareInBrowser(card).then(resolve), () => resolve(false))
       // #endif
-      // #ifdef MP
+      // #ifdef MP-WEIXIN
+      // WeChat takes a share only from the page's own share button or menu (onShareAppMessage).
+      void card
       resolve(false)
       // #endif
     })

@@ -36,7 +36,11 @@ export interface Consent {
   readonly prompt: ConsentPrompt
   agreed(): boolean
   whenAgreed(run: () => void): () => void
-  request(): Promise<boolean>
+  /**
+   * `again`: asks even when agreed, for a platform whose own record of the answer is lost (the
+   * mini-program's privacy check asks although the app's answer is stored).
+   */
+  request(again?: boolean): Promise<boolean>
   agree(): void
   decline(): void
   /** A view that draws the dialog is on screen; returns the function that says it left. */
@@ -84,8 +88,8 @@ export function createConsent({ storage, privacy, feedback }: { storage: KeyValu
       onAgreed.add(run)
       return () => void onAgreed.delete(run)
     },
-    request() {
-      if (consent.agreed()) return Promise.resolve(true)
+    request(again = false) {
+      if (!again && consent.agreed()) return Promise.resolve(true)
       const answer = new Promise<boolean>((resolve) => waiting.push(resolve))
       if (!prompt.open) {
         prompt.open = true

@@ -1,9 +1,10 @@
 // The shell of a page whose body is a component (see page-body.ts): its own hooks go to the body.
 import { getCurrentInstance, provide } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@dcloudio/uni-app'
-import { PAGE_BODY_HOST, createPageBodyRelay } from '@/runtime/page-body'
+import { PAGE_BODY_HOST, createPageBodyRelay, type PageBodyRelay } from '@/runtime/page-body'
 
-export function hostPageBody(): void {
+/** Returns the relay, whose share cards a shell of a sharing page answers its share hooks with. */
+export function hostPageBody(): PageBodyRelay {
   const key = getCurrentInstance()?.proxy
   if (!key) throw new Error('hostPageBody() runs in the setup of a page')
   const relay = createPageBodyRelay(key)
@@ -14,4 +15,5 @@ export function hostPageBody(): void {
   onReachBottom(() => relay.onReachBottom())
   onPullDownRefresh(() => relay.onPullDownRefresh())
   provide(PAGE_BODY_HOST, relay)
+  return relay
 }

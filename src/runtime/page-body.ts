@@ -4,6 +4,7 @@
 // a host, which gives a body that comes late what it missed: the load with its query, then the
 // showing if the page is on screen.
 import type { InjectionKey } from 'vue'
+import type { ChatShare, PageShare, TimelineShare } from './page-share'
 
 export interface PageBodyHooks {
   onLoad(query: Record<string, unknown>): void
@@ -19,10 +20,16 @@ export interface PageBodyHost {
   readonly key: object
   /** Hands the page's life cycle to `hooks` from now on, and what it missed; returns the way out. */
   attach(hooks: PageBodyHooks): () => void
+  /** Answers the page's share hooks from now on; returns the way out. */
+  attachShare(share: PageShare): () => void
 }
 
 /** The host side: what the page's own hooks call. */
-export interface PageBodyRelay extends PageBodyHost, PageBodyHooks {}
+export interface PageBodyRelay extends PageBodyHost, PageBodyHooks {
+  /** The body's share cards; undefined before the body has come (WeChat then shares the page as it is). */
+  chatShare(): ChatShare | undefined
+  timelineShare(): TimelineShare | undefined
+}
 
 export const PAGE_BODY_HOST: InjectionKey<PageBodyHost> = Symbol('page body host')
 
@@ -31,6 +38,7 @@ export function createPageBodyRelay(key: object): PageBodyRelay {
   let shown = false
   let unloaded = false
   const bodies = new Set<PageBodyHooks>()
+  let share: PageShare | undefined
   const each = (run: (hooks: PageBodyHooks) => void) => [...bodies].forEach(run)
   return {
     key,
@@ -60,5 +68,13 @@ export function createPageBodyRelay(key: object): PageBodyRelay {
     },
     onReachBottom: () => each((b) => b.onReachBottom()),
     onPullDownRefresh: () => each((b) => b.onPullDownRefresh()),
+    attachShare(given) {
+      share = given
+      return () => {
+        if (share === given) share = undefined
+      }
+    },
+    chatShare: () => share?.chat(),
+    timelineShare: () => share?.timeline(),
   }
 }

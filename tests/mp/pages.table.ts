@@ -1,11 +1,19 @@
 // Every route of src/pages.json, opened in the built mini-program: the text it must show (its
 // title or a text of its first screen). A new page adds one row; see tests/mp/README.md.
 //
-// [route, text] or [route, text, { query, signedOut }]. Pages open signed in as the seed account
-// unless `signedOut`; `query` is what the app would put in the page's URL.
+// [route, text] or [route, text, { query, signedOut, order }]. Pages open signed in as the seed
+// account unless `signedOut`; `query` is what the app would put in the page's URL. A page that
+// shows an order gets one of the seed account placed first (`order`, support/orders.ts), whose id
+// stands for ORDER_ID in the query and the text; the seed holds no order.
+import { ORDER_PRODUCT, type OrderFixture } from './support/orders'
+
+/** Stands in a row's query for the id of the row's order. */
+export const ORDER_ID = '{order}'
+
 export interface PageRowOptions {
   query?: Record<string, string>
   signedOut?: true
+  order?: OrderFixture
 }
 export type PageRow = [route: string, text: string, options?: PageRowOptions]
 
@@ -70,8 +78,8 @@ export const pageRows: PageRow[] = [
   ['pages/maintain/shop_list', '评分', { query: { orderId: '30001', orderAmount: '328' } }],
   ['pages/maintain/record_order_submit', '￥328', { query: { orderIds: '30001', orderAmount: '328' } }],
   ['pages/maintain/record_order_submit_success', '支付成功'],
-  ['pages/maintain/maintain_order', '待确认时间', { query: { index: '3' } }],
-  ['pages/maintain/maintain_order_info', '5000km或6个月/次', { query: { id: '30001' } }],
+  ['pages/maintain/maintain_order', `订单编号：${ORDER_ID}`, { query: { index: '3' }, order: { kind: 'maintain', paid: true, moves: ['accept'] } }],
+  ['pages/maintain/maintain_order_info', ORDER_PRODUCT, { query: { id: ORDER_ID }, order: { kind: 'maintain' } }],
   ['pages/maintain/maintain_review', '描述相符'],
   ['pages/maintain/shop_match_list', '免费常规检测', { query: { orderId: '8002' } }],
   ['pages/repair/repair_repair', '更换蓄电池'],
@@ -86,10 +94,10 @@ export const pageRows: PageRow[] = [
   ['pages/address/address_map', '[当前]'],
   ['pages/mall/mall_oreder_sure', '净途高效机油滤清器 适配大众/斯柯达', { query: { type: '1', skuId: '2002_0_0_0', count: '1' } }],
   ['pages/mall/mall_my_coupon', '不使用优惠'],
-  ['pages/shop/shop_order', '待评价', { query: { index: '6' } }],
-  ['pages/shop/shop_order_info', '下单时间', { query: { id: '30001' } }],
-  ['pages/shop/after_sale', '退款理由', { query: { id: '30001' } }],
-  ['pages/shop/shop_review', '配送评分', { query: { orderId: '30001' } }],
+  ['pages/shop/shop_order', ORDER_PRODUCT, { query: { index: '6' }, order: { kind: 'goods', paid: true, moves: ['dispatch', 'deliver'] } }],
+  ['pages/shop/shop_order_info', ORDER_PRODUCT, { query: { id: ORDER_ID }, order: { kind: 'goods' } }],
+  ['pages/shop/after_sale', `订单号${ORDER_ID}`, { query: { id: ORDER_ID }, order: { kind: 'goods', paid: true } }],
+  ['pages/shop/shop_review', ORDER_PRODUCT, { query: { orderId: ORDER_ID }, order: { kind: 'goods', paid: true, moves: ['dispatch', 'deliver'] } }],
   ['pages/shop/shop_list', '驰力全合成机油 SN级 5W-30 4L', { query: { id: '10101' } }],
   ['pages/shop/shop_cart', '净途高效机油滤清器 适配大众/斯柯达'],
   ['pages/mall/mall_product_info', '浙江杭州', { query: { id: '2001' } }],

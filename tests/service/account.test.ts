@@ -147,9 +147,22 @@ describe('account endpoints', () => {
       expect((await live.control('/session', { phone: '' })) as Answer).toMatchObject({ ok: false })
     })
 
+    it('the mini-program signs in with the code of wx.login: the same code is the same WeChat user, another code another one', async () => {
+      const mp = { oauthType: WEIXIN, code: '0a1Bc-DEF_23', oauthOpenId: '', oauthNickName: '', unionid: '', headimgurl: '', sex: '0', city: '', province: '' }
+      const first = await call('login', mp)
+      expect(first).toMatchObject({ Success: true })
+      expect((await call('login', mp)).UserId).toBe(first.UserId)
+      expect((await call('login', { ...mp, code: '0a1Bc-DEF_24' })).UserId).not.toBe(first.UserId)
+      // An openId, where the app has one, wins over a code.
+      const app = { ...mp, oauthOpenId: 'o-sample-1' }
+      expect((await call('login', app)).UserId).toBe((await call('login', { ...app, code: 'another' })).UserId)
+    })
+
     it.each([
       [{ oauthType: 'Other.Plugin', oauthOpenId: 'o1' }, '不支持的登录方式'],
       [{ oauthType: WEIXIN, oauthOpenId: '' }, '微信授权信息不完整，请重新授权'],
+      [{ oauthType: WEIXIN, code: 'not a code!' }, '微信授权信息不完整，请重新授权'],
+      [{ oauthType: WEIXIN, code: 'x'.repeat(129) }, '微信授权信息不完整，请重新授权'],
     ])('refuses the WeChat form %j', async (params, msg) => {
       refused(await call('login', params), msg)
     })

@@ -3,6 +3,7 @@ import { endpointPaths, type EndpointKey } from '@/util/api'
 import { createAccount, openSession } from '../../sandbox/accounts'
 import { ordersStore, type OrderRecord } from '../../sandbox/orders'
 import { CASHIER_PAY_PATH, CASHIER_TRADE_PATH } from '../../sandbox/routes/order'
+import { tradeNoOf as tradeNoOfOrder } from '@/platform/cashier-paths'
 import { useSandbox } from '../support/sandbox'
 
 type Answer = { Success: boolean; Msg: string; [field: string]: any }
@@ -133,6 +134,17 @@ describe('maintenance ordering on the sandbox', () => {
     expect(await get('getSetOrderShopBranch', { orderId, shopBranchId: String(chosen), userkey })).toMatchObject({ Success: true })
     expect(orders()[0].maintenance!.shopBranchId).toBe(chosen)
     expect(await get('getSetOrderShopBranch', { orderId, shopBranchId: '424242', userkey })).toMatchObject({ Success: false, Msg: '门店不存在' })
+  })
+
+  it('hands the mini-program its own form of WeChat Pay order, which the cashier pays as the App\'s', async () => {
+    const userkey = await seedUser()
+    const { OrderIds } = await submit(userkey)
+    const [entry] = await get('payment', { orderIds: String(OrderIds[0]), typeid: 'WeiXinPay_MiniProgram' })
+    const order = JSON.parse(entry.url)
+    expect(Object.keys(order).sort()).toEqual(['nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+    expect(order).toMatchObject({ package: expect.stringMatching(/^prepay_id=wxVT\d+/), signType: 'RSA', timeStamp: expect.stringMatching(/^\d{10}$/) })
+    expect(await pay({ tradeNo: tradeNoOfOrder(order), userkey })).toMatchObject({ Success: true, OrderIds })
+    expect(orders()[0]).toMatchObject({ orderStatus: 2, paymentType: '微信支付' })
   })
 
   it('hands out payment orders for both providers and the cashier pays them once, for their owner only', async () => {

@@ -9,8 +9,9 @@ import { createPageContext, type OwnedPageContext } from '@/runtime/context'
 import { pageRegistry } from '@/runtime/page-registry'
 import type { PageFactory, PageHooks } from '@/runtime/page'
 import type {
-  ChosenPlace, Feedback, HttpRequest, HttpResponse, HttpTransport, KeyValueStore, LicenceOcrResult, ModalOptions,
-  PageStack, PaymentProvider, PlatformServices, Position, ShareCard, StackEntry, ToastOptions, WeChatProfile,
+  ChosenPlace, Feedback, HttpRequest, HttpResponse, HttpTransport, KeyValueStore, LicenceOcrResult, LOCATION_REFUSED, ModalOptions,
+  PageStack, PaymentProvider, PlaceOnMap, PlatformServices, Position, PrivacyRequest, ShareCard, ShareMode, StackEntry, ToastOptions, WeChatPayForm,
+  WeChatProfile,
 } from '@/platform/types'
 
 export const TEST_BASE = 'https://service.test'
@@ -153,11 +154,18 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     picked: ['/tmp/photo1.jpg'] as string[] | null,
     dataUrls: new Map<string, string | null>([['/tmp/photo1.jpg', 'data:image/jpeg;base64,QUJD']]),
     position: { latitude: 30.27415, longitude: 120.15515, district: '西湖区' } as Position | null,
-    chosenPlace: null as ChosenPlace | null,
+    chosenPlace: null as ChosenPlace | typeof LOCATION_REFUSED | null,
+    /** The platform's own map (the mini-program's): null where it has none; `mapped` records what it showed. */
+    ownMap: false,
+    mapped: [] as PlaceOnMap[],
     wechatProfile: null as WeChatProfile | null,
+    canSignIn: true,
+    shareMode: 'direct' as ShareMode,
     shared: [] as ShareCard[],
     payments: [] as { provider: PaymentProvider; orderInfo: string | Record<string, unknown> }[],
     paymentResult: true,
+    paymentProviders: ['wxpay', 'alipay'] as PaymentProvider[],
+    wechatForm: 'app' as WeChatPayForm,
     dialed: [] as string[],
     opened: [] as string[],
     installed: new Set<string>(),
@@ -176,6 +184,8 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     /** What the platform's own privacy dialog answered (undefined: it has none) and what it was told. */
     platformConsent: undefined as boolean | undefined,
     privacyTold: [] as ('agreed' | 'declined')[],
+    /** Who listens to the platform's privacy check; a test asks them with a request of its own. */
+    privacyWatchers: [] as ((request: PrivacyRequest) => void)[],
   }
   const platform: PlatformServices = {
     http: { request: () => Promise.reject(new Error('use the fake service')) },
@@ -190,12 +200,27 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     location: {
       current: () => Promise.resolve(state.position),
       choose: () => Promise.resolve(state.chosenPlace),
+      get showOnMap() {
+        return state.ownMap ? (place: PlaceOnMap) => (state.mapped.push(place), Promise.resolve(true)) : null
+      },
     },
     wechat: {
+      get canSignIn() {
+        return state.canSignIn
+      },
       signIn: () => Promise.resolve(state.wechatProfile),
+      get shareMode() {
+        return state.shareMode
+      },
       share: (card) => (state.shared.push(card), Promise.resolve(true)),
     },
     payment: {
+      get providers() {
+        return state.paymentProviders
+      },
+      get wechatForm() {
+        return state.wechatForm
+      },
       pay: (provider, orderInfo) => (state.payments.push({ provider, orderInfo }), Promise.resolve(state.paymentResult)),
     },
     dialer: { call: (n) => void state.dialed.push(n) },
@@ -213,6 +238,9 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
         if (state.clipboardWorks) state.clipboard.push(text)
         return Promise.resolve(state.clipboardWorks)
       },
+    },
+    privacyCheck: {
+      watch: (onRequest) => void state.privacyWatchers.push(onRequest),
     },
     network: {
       watch: (listener) => {

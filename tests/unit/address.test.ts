@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAddressManagePage } from '@/pages/address/address_manage.model'
-import { createAddressAddPage } from '@/pages/address/address_add.model'
+import { createAddressAddPage, LOCATION_REFUSED_HINT } from '@/pages/address/address_add.model'
+import { LOCATION_REFUSED } from '@/platform/types'
 import { districtIdOf } from '../../src/api/types/address'
 import { createHarness } from '../support/harness'
 
@@ -124,6 +125,30 @@ describe('the address editor', () => {
     await h.flush()
     expect(h.service.callsTo('getRegion')).toHaveLength(1)
     expect(model.detail).toBe('上海市黄浦区中山东一路')
+  })
+
+  it('a refused location is told and opens the region picker; the region chosen there makes an address without a position', async () => {
+    const { h, model } = editor({ id: '702' })
+    await h.flush()
+    h.devices.chosenPlace = LOCATION_REFUSED
+    await model.chooseLocation()
+    expect(h.ui.toastTitles()).toEqual([LOCATION_REFUSED_HINT])
+    expect(model.regionShown).toBe(true)
+    expect(h.service.callsTo('getRegion')).toEqual([])
+    model.confirmRegion({ names: ['上海市', '上海市', '黄浦区'], codes: ['310000', '310100', '310101'] })
+    expect([model.regionShown, model.pickerText, model.regionId, model.latitude, model.longitude, model.detail]).toEqual([false, '上海市 黄浦区', '310101', '', '', '江南大道228号'])
+    h.service.on('editShippingAddress', { Success: true })
+    await model.save()
+    expect(h.service.last('editShippingAddress').params).toMatchObject({ regionId: '310101', latitude: '', longitude: '', address: '江南大道228号' })
+  })
+
+  it('closing the region picker keeps the address as it was', async () => {
+    const { h, model } = editor({ id: '702' })
+    await h.flush()
+    h.devices.chosenPlace = LOCATION_REFUSED
+    await model.chooseLocation()
+    model.closeRegion()
+    expect([model.regionShown, model.pickerText, model.regionId, model.latitude]).toEqual([false, '浙江省 杭州市 滨江区', '330108', '30.21'])
   })
 
   it('a double tap on the "地址" row opens one chooser and asks the region once', async () => {

@@ -37,6 +37,25 @@ describe('device build settings', () => {
     expect(checkDeviceBuild('App', { VANTRIO_SANDBOX_BUILD: '1' }).warnings[0]).toContain('VITE_BASE_URL')
     expect(checkDeviceBuild('App', { VITE_BASE_URL: 'https://api.example.cn', VITE_HELP_URL: 'http://127.0.0.1:8080/sandbox-files/help.html' }).warnings[0]).toContain('VITE_HELP_URL')
   })
+
+  describe('the mini-program appid', () => {
+    const APPID = 'wx0123456789abcdef'
+    it.each([
+      ['the service and the appid', { ...SERVICE, VITE_MP_WEIXIN_APPID: APPID }, true, ''],
+      ['the service without the appid', SERVICE, false, 'VITE_MP_WEIXIN_APPID is not set'],
+      ['an appid WeChat never gives', { ...SERVICE, VITE_MP_WEIXIN_APPID: 'touristappid' }, false, 'is no mini-program appid'],
+      ['a sandbox build without one, warned', { VANTRIO_SANDBOX_BUILD: '1' }, true, ''],
+    ])('%s', (_name, env, ok, error) => {
+      const result = checkDeviceBuild('mini-program', env)
+      expect(result.ok).toBe(ok)
+      expect(result.errors.join(' ')).toContain(error)
+    })
+
+    it('is the mini-program\'s own: the App build asks for none', () => {
+      expect(checkDeviceBuild('App', SERVICE).ok).toBe(true)
+      expect(checkDeviceBuild('mini-program', { VANTRIO_SANDBOX_BUILD: '1' }).warnings.join(' ')).toContain('touristappid')
+    })
+  })
 })
 
 // ---- The App ------------------------------------------------------------------------------

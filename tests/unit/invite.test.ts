@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createInviteInfoPage } from '@/pages/mine/invite_info.model'
+import { createInviteInfoPage, INVITE_LANDING, TIMELINE_BY_MENU } from '@/pages/mine/invite_info.model'
 import { createMyInvitePage } from '@/pages/mine/my_invite.model'
 import { createHarness } from '../support/harness'
 
@@ -48,6 +48,33 @@ describe('the invite page', () => {
     expect([model.ShowQR, model.InviteCode, model.ShareRule, model.Invitelink, model.ShareTitle]).toEqual(['', '', '', '', ''])
     model.share('session')
     expect(h.devices.shared[0]).toMatchObject({ title: 'Vantrio', summary: '', href: '', imageUrl: icon })
+  })
+})
+
+describe('the invite page in the mini-program', () => {
+  it('answers the share button with the invitation\'s line and picture, opening the registration with the code; the timeline entry says how', async () => {
+    const h = createHarness()
+    h.signIn('key-9')
+    h.devices.shareMode = 'page'
+    h.service.on('inviteInfo', { ...info, InviteCode: 'AB 12&CD' })
+    const { model } = h.open(createInviteInfoPage, 'pages/mine/invite_info')
+    await h.flush()
+    expect(model.chatShare()).toEqual({ title: 'Vantrio新人礼包', path: '/pages/login/register?inviteCode=AB%2012%26CD', imageUrl: info.ShareIcon })
+    expect(model.timelineShare()).toEqual({ title: 'Vantrio新人礼包', query: 'inviteCode=AB%2012%26CD', imageUrl: info.ShareIcon })
+    model.openShare()
+    model.share('session')
+    model.share('timeline')
+    expect(h.devices.shared).toEqual([])
+    expect(h.ui.toastTitles()).toEqual([TIMELINE_BY_MENU])
+    expect(model.show).toBe(true)
+  })
+
+  it('shares the app\'s name and no code while the invitation is not in', () => {
+    const h = createHarness()
+    h.service.on('inviteInfo', 'pending')
+    const { model } = h.open(createInviteInfoPage, 'pages/mine/invite_info')
+    expect(model.chatShare()).toEqual({ title: 'Vantrio', path: INVITE_LANDING, imageUrl: '' })
+    expect(model.timelineShare().query).toBe('')
   })
 })
 

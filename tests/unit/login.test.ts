@@ -108,6 +108,13 @@ describe('login page: load', () => {
     expect(model.showWX).toBe(shown)
   })
 
+  it('keeps the WeChat section hidden where WeChat sign-in cannot work, whatever the service offers', async () => {
+    h.devices.canSignIn = false
+    h.service.on('getOAuthList', { Success: true, data: { Success: true } })
+    const { model } = await openLogin()
+    expect(model.showWX).toBe(false)
+  })
+
   it('keeps the WeChat section hidden and shows no toast when getOAuthList fails', async () => {
     h.service.on('getOAuthList', { Success: false, Msg: '未开启第三方登录' })
     const { model } = await openLogin()
@@ -329,6 +336,20 @@ describe('login page: WeChat sign-in', () => {
     })
     expect(h.storage.get('token')).toBe('key-wx')
     expect(h.storage.get('userId')).toBe(1002)
+    expect(h.stack.log).toEqual(['switchTab /pages/index/index'])
+  })
+
+  it('signs in with the mini-program\'s code: the service learns the identity from it', async () => {
+    const blank = { nickName: '', openId: '', unionId: '', avatarUrl: '', gender: 0, city: '', province: '' }
+    h.devices.wechatProfile = { code: '0a3Xy-code_1', userInfo: blank }
+    h.service.on('login', { Success: true, UserKey: 'key-mp', UserId: 1003 })
+    const { model } = await openLogin()
+    model.wxRegister()
+    await h.flush()
+    expect(h.service.last('login').params).toEqual({
+      code: '0a3Xy-code_1', oauthType: 'Voruzo.Plugin.OAuth.WeiXin', oauthOpenId: '', oauthNickName: '', unionid: '', headimgurl: '', sex: '0', city: '', province: '',
+    })
+    expect(h.storage.get('token')).toBe('key-mp')
     expect(h.stack.log).toEqual(['switchTab /pages/index/index'])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import { createRecordOrderSurePage } from '@/pages/maintain/record_order_sure.model'
-import { createRecordOrderSubmitPage, wechatOrder } from '@/pages/maintain/record_order_submit.model'
+import { createRecordOrderSubmitPage, wechatOrder, wechatOrderFor } from '@/pages/maintain/record_order_submit.model'
 import { createShopListPage } from '@/pages/maintain/shop_list.model'
 import { tradeNoOf } from '@/platform/cashier-paths'
 import { createHarness } from '../support/harness'
@@ -170,6 +171,56 @@ describe('payment page', () => {
     await h.flush()
     expect(h.devices.payments).toEqual([])
     expect(page.pay.busy).toBe(false)
+  })
+
+  describe('in the mini-program', () => {
+    const MP = { timeStamp: '1767225600', nonceStr: 'n0nce', package: 'prepay_id=wxVT789', signType: 'RSA', paySign: 'PS' }
+
+    function payingInMiniProgram(url: string = JSON.stringify(MP)) {
+      const h = createHarness()
+      h.signIn('key-1')
+      h.devices.paymentProviders = ['wxpay']
+      h.devices.wechatForm = 'mini-program'
+      h.service.on('payment', (p) => [{ id: p.typeid, url }])
+      return { h, ...h.open(createRecordOrderSubmitPage, 'pages/maintain/record_order_submit', { orderIds: '12', orderAmount: '99' }) }
+    }
+
+    it('asks for the mini-program\'s type and hands its order to WeChat Pay; Alipay is not offered', async () => {
+      const { h, model: page } = payingInMiniProgram()
+      expect(page.offersAlipay).toBe(false)
+      page.choose(false)
+      expect(page.iswx).toBe(true)
+      page.pay()
+      await h.flush()
+      expect(h.service.last('payment').params).toEqual({ orderIds: '12', typeid: config.miniProgramPayType })
+      expect(h.devices.payments).toEqual([{ provider: 'wxpay', orderInfo: MP }])
+      expect(h.ui.toastTitles()).toEqual(['支付成功'])
+    })
+
+    it.each([
+      ['the App\'s form', JSON.stringify(WX)],
+      ['an order without its signature', JSON.stringify({ ...MP, paySign: '' })],
+      ['an order whose time stamp is a number', JSON.stringify({ ...MP, timeStamp: 1767225600 })],
+    ])('starts no payment for %s', async (_name, url) => {
+      const { h, model: page } = payingInMiniProgram(url)
+      page.pay()
+      await h.flush()
+      expect(h.devices.payments).toEqual([])
+      expect(page.pay.busy).toBe(false)
+    })
+
+    it('tells a cancelled or failed payment as on the App', async () => {
+      const { h, model: page } = payingInMiniProgram()
+      h.devices.paymentResult = false
+      page.pay()
+      await h.flush()
+      expect(h.ui.toastTitles()).toEqual(['支付未完成'])
+      expect(h.stack.log).toEqual([])
+    })
+
+    it('reads the trade number of the mini-program\'s order from its package', () => {
+      expect([tradeNoOf(MP), wechatOrderFor('mini-program', JSON.stringify(MP)), wechatOrderFor('app', JSON.stringify(MP))]).toEqual(['VT789', MP, MP])
+    })
   })
 
   it('parses WeChat orders as objects only and reads the trade number of both forms', () => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ManualChunkMeta, ModuleInfo } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { BODY_PLACEHOLDER, bodyPreloads, hostedBodies, shellSource, subpackagePlacement, withBodyPlaceholder } from '../../build/page-bodies-mp'
+import { BODY_PLACEHOLDER, bodyPreloads, hostedBodies, pageShares, shellSource, subpackagePlacement, withBodyPlaceholder } from '../../build/page-bodies-mp'
 import { createPageBodyRelay, type PageBodyHooks } from '../../src/runtime/page-body'
 
 const SRC = join(__dirname, '..', '..', 'src')
@@ -63,6 +63,28 @@ describe("a page's life cycle, handed to its body", () => {
     detach()
     relay.onShow()
     expect(body.seen).toEqual(['load {}'])
+  })
+})
+
+describe('the share of a hosted page', () => {
+  const chat = { title: 'T', path: '/pages/login/register?inviteCode=AB', imageUrl: '' }
+  const timeline = { title: 'T', query: 'inviteCode=AB', imageUrl: '' }
+
+  it('answers from the body once it has come, and nothing after it has gone', () => {
+    const relay = createPageBodyRelay({})
+    expect(relay.chatShare()).toBeUndefined()
+    const detach = relay.attachShare({ chat: () => chat, timeline: () => timeline })
+    expect([relay.chatShare(), relay.timelineShare()]).toEqual([chat, timeline])
+    detach()
+    expect([relay.chatShare(), relay.timelineShare()]).toEqual([undefined, undefined])
+  })
+
+  it("gives the share hooks only to the shells of pages whose file names them", () => {
+    const invite = readFileSync(join(SRC, 'pages/mine/invite_info.vue'), 'utf8')
+    const feedback = readFileSync(join(SRC, 'pages/mine/feedback.vue'), 'utf8')
+    expect([pageShares(invite), pageShares(feedback)]).toEqual([true, false])
+    expect(shellSource('/b.vue', true)).toMatch(/onShareAppMessage\(\(\) => relay\.chatShare\(\)\)[\s\S]*onShareTimeline\(\(\) => relay\.timelineShare\(\)\)/)
+    expect(shellSource('/b.vue')).not.toContain('onShare')
   })
 })
 

@@ -21,6 +21,11 @@ describe('registration', () => {
     return opened
   }
 
+  it('shows the invite code a shared invitation opened it with', async () => {
+    const { model } = h.open(createRegisterPage, 'pages/login/register', { inviteCode: 'AB12CD' })
+    expect(model.inviteCode).toBe('AB12CD')
+  })
+
   it('does nothing at all with the box unticked, even with every field empty', async () => {
     const { model } = await open()
     model.register()

@@ -108,6 +108,16 @@ describe('the map choice', () => {
     expect(h.devices.opened).toEqual([])
   })
 
+  it('shows the store on the platform\'s own map where it has one (the mini-program), with its name and address, and no sheet', async () => {
+    const { h, model } = detail()
+    await h.flush()
+    h.devices.ownMap = true
+    h.devices.installed.add(AMAP_APP.pname)
+    await model.openMap()
+    expect(h.devices.mapped).toEqual([{ latitude: 30.2828, longitude: 120.1118, name: STORE.ShopBranchName, address: NAME }])
+    expect([h.ui.sheets, h.devices.opened, h.ui.modals]).toEqual([[], [], []])
+  })
+
   it('opens no map for a store without a position', async () => {
     const { h, model } = detail({ ...STORE, Latitude: '', Longitude: null })
     await h.flush()

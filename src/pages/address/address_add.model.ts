@@ -2,6 +2,10 @@ import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
 import * as addressApi from '@/api/address'
 import { districtIdOf } from '@/api/types/address'
+import { LOCATION_REFUSED } from '@/platform/types'
+
+/** Said when the map location chooser is refused the location: the region picker opens instead. */
+export const LOCATION_REFUSED_HINT = '未获得位置权限，请选择所在地区'
 
 /** A field value from the service as text ('' for missing or null). */
 function asText(value: unknown): string {
@@ -19,6 +23,8 @@ export const createAddressAddPage = definePage((ctx) => {
     latitude: '' as string | number,
     longitude: '' as string | number,
     checked: false,
+    /** The region picker, the way to a region when the location is refused. */
+    regionShown: false,
 
     onLoad(query: Record<string, string>) {
       page.id = query.id ?? ''
@@ -42,6 +48,11 @@ export const createAddressAddPage = definePage((ctx) => {
     chooseLocation: ctx.submit(async () => {
       const place = await ctx.platform.location.choose()
       if (!place) return
+      if (place === LOCATION_REFUSED) {
+        ctx.ui.toast(LOCATION_REFUSED_HINT)
+        page.regionShown = true
+        return
+      }
       page.detail = place.address
       page.latitude = place.latitude
       page.longitude = place.longitude
@@ -49,6 +60,21 @@ export const createAddressAddPage = definePage((ctx) => {
       page.pickerText = asText(region.showCity)
       page.regionId = districtIdOf(region.fullPath)
     }),
+
+    /** The region picker's choice: the region without a position (the map chose none). */
+    confirmRegion(detail: { names: string[]; codes: string[] }) {
+      page.regionShown = false
+      const district = detail.codes[2]
+      if (!district) return
+      // As the service names a region: a municipality's city is not said twice.
+      page.pickerText = detail.names.filter((name, i) => i === 0 || name !== detail.names[i - 1]).join(' ')
+      page.regionId = district
+      page.latitude = ''
+      page.longitude = ''
+    },
+    closeRegion() {
+      page.regionShown = false
+    },
 
     switchChange(on: boolean) {
       page.checked = on

@@ -74,7 +74,8 @@ export const createLoginPage = definePage((ctx) => {
     },
     async getOAuthList() {
       const { data } = await accountApi.getOAuthList(ctx)
-      if (data && typeof data === 'object' && isSet(data.Success)) page.showWX = true
+      // "微信" only where WeChat sign-in can work on this platform.
+      if (data && typeof data === 'object' && isSet(data.Success) && ctx.platform.wechat.canSignIn) page.showWX = true
     },
     switchMode(fast: boolean) {
       page.isFast = fast

@@ -18,6 +18,11 @@ export const createRegisterPage = definePage((ctx) => {
     isAgree: false,
     ...codeCountdownState(),
 
+    /** A shared invitation opens the page with its code (`inviteCode`), shown in the field. */
+    onLoad(query: Record<string, string>) {
+      page.inviteCode = query.inviteCode ?? ''
+    },
+
     onUnload() {
       stopCodeCountdown(page, ctx.timers)
     },

@@ -4,9 +4,14 @@ import type { WeChatProfile } from '@/platform/types'
 
 export const WEIXIN_OAUTH_TYPE = 'Voruzo.Plugin.OAuth.WeiXin'
 
+/**
+ * The mini-program knows no openId: it sends the one-time `code` of its sign-in, which the service
+ * exchanges with WeChat for the identity (the profile's other fields are empty there).
+ */
 export function weChatLoginParams(profile: WeChatProfile): Record<string, string | number> {
   const info = profile.userInfo
   return {
+    ...(profile.code ? { code: profile.code } : {}),
     oauthType: WEIXIN_OAUTH_TYPE,
     oauthOpenId: info.openId,
     oauthNickName: info.nickName,

@@ -5,10 +5,13 @@ import { asSent, toCount } from '@/util/money'
 import { shownReviewDate } from './review-date'
 import type { OptionValue, ProductDetail, ProductDetailAnswer, ShownReview, Sku } from '@/api/types/product'
 import { createAnswerState } from '@/runtime/answer-state'
+import { shareQuery, type ChatShare, type TimelineShare } from '@/runtime/page-share'
+import { imageUrl } from '@/util/image-url'
 
 export const REVIEWS_PAGE = '/pages/mall/mall_product_reviews'
 export const CART_PAGE = '/pages/shop/shop_cart'
 export const ORDER_SURE = '/pages/mall/mall_oreder_sure'
+/** This page's own route (a recommended product, a shared one). */
 export const PRODUCT_INFO = '/pages/mall/mall_product_info'
 
 /** An option group of the SKU panel: its name and values. */
@@ -71,6 +74,14 @@ export const createMallProductInfoPage = definePage((ctx) => {
     async getProductCommentShow() {
       const { data } = await mallApi.getProductCommentShow(ctx, page.id)
       page.commentList = listOf(data)
+    },
+
+    /** The mini-program's share of the product: its name and first picture, opening this page. */
+    chatShare(): ChatShare {
+      return { title: textOf(page.goodsInfo.ProductName), path: `${PRODUCT_INFO}?${shareQuery({ id: page.id })}`, imageUrl: imageUrl(page.pictures()[0]) }
+    },
+    timelineShare(): TimelineShare {
+      return { title: textOf(page.goodsInfo.ProductName), query: shareQuery({ id: page.id }), imageUrl: imageUrl(page.pictures()[0]) }
     },
 
     pictures(): string[] {

@@ -81,7 +81,13 @@ export const createStoreInfoPage = definePage((ctx) => {
         name: typeof page.store.AddressFullName === 'string' ? page.store.AddressFullName : '',
       }
       if (!target.lat || !target.lng) return
-      const { apps } = ctx.platform
+      const { apps, location } = ctx.platform
+      // The mini-program's own map, with the way there (it cannot open other apps).
+      if (location.showOnMap) {
+        const name = typeof page.store.ShopBranchName === 'string' ? page.store.ShopBranchName : ''
+        void location.showOnMap({ latitude: Number(target.lat), longitude: Number(target.lng), name, address: target.name })
+        return
+      }
       const noApp = () => void ctx.ui.confirm({ content: NO_MAP_APP, showCancel: false })
       if (apps.system() === 'android') {
         const links = androidLinks(target)

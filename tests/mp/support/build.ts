@@ -8,12 +8,14 @@
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 
 const root = fileURLToPath(new URL('../../..', import.meta.url))
-export const MP_DIR = join(root, 'dist', 'build', 'mp-weixin')
+/** The build the harness runs: dist/build/mp-weixin, or the folder MP_BUILD_DIR names (taken as it is). */
+const OTHER_BUILD = process.env.MP_BUILD_DIR ? resolve(process.env.MP_BUILD_DIR) : undefined
+export const MP_DIR = OTHER_BUILD ?? join(root, 'dist', 'build', 'mp-weixin')
 /** The build with its templates rewritten for the pure-JS template compiler. */
 const SIMULATE_DIR = join(root, 'dist', 'mp-harness-simulate')
 /** What the harness builds with; a reused build keeps its own loopback base URL. */
@@ -44,6 +46,10 @@ function isLoopback(url: string): boolean {
 
 function needsBuild(): string | undefined {
   const app = join(MP_DIR, 'app.js')
+  if (OTHER_BUILD) {
+    if (!existsSync(app)) throw new Error(`MP_BUILD_DIR=${OTHER_BUILD} holds no mini-program build`)
+    return undefined
+  }
   if (process.env.MP_REBUILD === '1') return 'MP_REBUILD=1'
   if (!existsSync(app)) return 'no build yet'
   if (process.env.MP_SKIP_BUILD === '1') return undefined
@@ -53,18 +59,34 @@ function needsBuild(): string | undefined {
   return undefined
 }
 
-// The official template compiler is a native binary shipped for a few machines; where it does not
-// run, the simulator's pure-JS compiler renders the templates. That one takes an event handler
-// only as a method name, while uni binds every handler through data (bindtap="{{c}}"), so there
-// each handler expression moves into a data attribute and one method (__mpOn) calls it.
-function officialCompilerRuns(dir: string): boolean {
-  if (process.env.MP_COMPILER === 'simulate') return false
+// The official template compiler (WeChat's wcc) is a native binary shipped for a few machines. Its
+// output reads `window` (as the simulator's test environment, jsdom, has it), so the probe runs it
+// with one. Where it does not run, the simulator's pure-JS compiler renders the templates only
+// when asked for by MP_COMPILER=simulate: a silent fallback would test other templates than the
+// ones WeChat renders. That compiler takes an event handler only as a method name, while uni binds
+// every handler through data (bindtap="{{c}}"), so there each handler expression moves into a data
+// attribute and one method (__mpOn) calls it.
+export type Compiler = 'official' | 'simulate'
+
+function officialCompilerProblem(dir: string): string | undefined {
   try {
     const compiler = createRequire(import.meta.url)('miniprogram-compiler') as { wxmlToJs(root: string): string }
-    return typeof new Function(compiler.wxmlToJs(dir))() === 'function'
-  } catch {
-    return false
+    const gwx = new Function('window', compiler.wxmlToJs(dir))({}) as unknown
+    if (typeof gwx !== 'function') return 'its output gave no template function'
+    const entry = (JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as { pages: string[] }).pages[0]
+    return typeof (gwx as (path: string) => unknown)(`${entry}.wxml`) === 'function' ? undefined : `it gave no renderer for ${entry}.wxml`
+  } catch (error) {
+    return error instanceof Error ? error.message.split('\n')[0] : String(error)
   }
+}
+
+/** Which compiler renders the pages: WeChat's own, or the pure-JS one only when MP_COMPILER=simulate says so. */
+export function chooseCompiler(dir: string, asked = process.env.MP_COMPILER): Compiler {
+  if (asked === 'simulate') return 'simulate'
+  if (asked && asked !== 'official') throw new Error(`MP_COMPILER=${asked}: "official" or "simulate"`)
+  const problem = officialCompilerProblem(dir)
+  if (problem) throw new Error(`WeChat's template compiler does not run here (${problem}); MP_COMPILER=simulate runs the pure-JS one on a rewritten copy of the build`)
+  return 'official'
 }
 
 const DYNAMIC_HANDLER = /\b(bind|catch):?([A-Za-z_]\w*)="(\{\{[^"]+\}\})"/g
@@ -85,7 +107,7 @@ function rewriteForSimulateCompiler(from: string, to: string): void {
   walk(to)
 }
 
-export default function setup(project: TestProject): void {
+export default function setup(project: TestProject): () => void {
   const reason = needsBuild()
   if (reason) {
     console.log(`mini-program harness: building mp-weixin (${reason})`)
@@ -97,17 +119,20 @@ export default function setup(project: TestProject): void {
   }
   const baseUrl = builtBaseUrl(MP_DIR)
   if (!isLoopback(baseUrl)) throw new Error(`the mini-program in ${MP_DIR} points at ${baseUrl}, not at a local sandbox`)
-  const official = officialCompilerRuns(MP_DIR)
-  if (!official) rewriteForSimulateCompiler(MP_DIR, SIMULATE_DIR)
-  project.provide('mpDir', official ? MP_DIR : SIMULATE_DIR)
-  project.provide('mpCompiler', official ? 'official' : 'simulate')
+  const compiler = chooseCompiler(MP_DIR)
+  if (compiler === 'simulate') rewriteForSimulateCompiler(MP_DIR, SIMULATE_DIR)
+  console.log(`mini-program harness: templates rendered by ${compiler === 'official' ? "WeChat's own compiler (miniprogram-compiler)" : 'the pure-JS compiler (MP_COMPILER=simulate)'}`)
+  project.provide('mpDir', compiler === 'official' ? MP_DIR : SIMULATE_DIR)
+  project.provide('mpCompiler', compiler)
   project.provide('mpBaseUrl', baseUrl)
+  // The closing note of the run says which compiler rendered the pages.
+  return () => console.log(`mini-program harness: the pages were rendered by ${compiler === 'official' ? "WeChat's own template compiler (miniprogram-compiler, wcc)" : 'the pure-JS template compiler (MP_COMPILER=simulate)'}`)
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     mpDir: string
-    mpCompiler: 'official' | 'simulate'
+    mpCompiler: Compiler
     mpBaseUrl: string
   }
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { loadSimulate, type MpInstance, type SimRoot } from './simulator'
-import { createWx, type Navigation, type WxRecords } from './wx'
+import { createWx, WECHAT_PHONE, type Navigation, type PhoneWeChat, type WxRecords } from './wx'
 
 const require = createRequire(import.meta.url)
 
@@ -31,10 +31,23 @@ export interface MiniProgramOptions {
   storage?: Record<string, unknown>
   /** The phone's position (GCJ-02); null refuses location. */
   position?: { latitude: number; longitude: number } | null
+  /** The phone's WeChat (WECHAT_PHONE where not given); a test may change it while the app runs. */
+  phone?: Partial<PhoneWeChat>
+}
+
+/** A share WeChat asked the page on top for, and the card the page answered. */
+export interface Share {
+  via: 'button' | 'menu'
+  scene: 'chat' | 'timeline'
+  route: string
+  card: unknown
 }
 
 interface AppJson {
   pages: string[]
+  requiredPrivateInfos?: unknown
+  permission?: Record<string, { desc?: unknown }>
+  __usePrivacyCheck__?: unknown
   window?: Record<string, unknown>
   subPackages?: Array<{ root: string; pages: string[] }>
   tabBar?: { list: Array<{ pagePath: string; text: string }> }
@@ -59,6 +72,14 @@ export interface MiniProgram extends WxRecords {
   tapTab(text: string): Promise<void>
   /** The back button of the navigation bar: the page on top closes. */
   back(): Promise<void>
+  /** The phone's WeChat, which the test may change while the app runs. */
+  readonly phone: PhoneWeChat
+  /** The shares WeChat asked the pages for. */
+  readonly shares: Share[]
+  /** What WeChat does for a tap on a share button: asks the page on top for its chat card. */
+  shareFromButton(): Promise<void>
+  /** The menu's "转发" or "分享到朋友圈"; throws where the page's menu offers no such entry. */
+  shareFromMenu(scene: 'chat' | 'timeline'): Promise<void>
   /** Waits until the app is idle: no request under way, no navigation or handler pending. */
   settle(): Promise<void>
   /** Waits until `check` holds, settling in between. */
@@ -234,7 +255,11 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
   }
 
   // ---- the globals uni's runtime reads before common/vendor.js runs -----------------------
+  const phone: PhoneWeChat = { ...WECHAT_PHONE, ...options.phone }
+  const shares: Share[] = []
   const { wx, records, appShow } = createWx({
+    appJson,
+    phone,
     baseUrl: options.baseUrl,
     serviceUrl: options.serviceUrl,
     navigation,
@@ -315,7 +340,29 @@ export async function launchMiniProgram(options: MiniProgramOptions): Promise<Mi
     throw new Error('the mini-program did not come to rest')
   }
 
+  /** WeChat asks the page for its card: `onShareAppMessage` / `onShareTimeline` of the page itself. */
+  function askForShare(via: Share['via'], scene: Share['scene']): boolean {
+    const page = stack.at(-1)
+    if (!page) throw new Error('no page is open')
+    const hook = scene === 'chat' ? 'onShareAppMessage' : 'onShareTimeline'
+    const fn = page.instance[hook]
+    if (typeof fn !== 'function') return false
+    shares.push({ via, scene, route: page.route, card: fn.call(page.instance, scene === 'chat' ? { from: via } : undefined) })
+    return true
+  }
+
   const mp = Object.assign(records, {
+    phone,
+    shares,
+    async shareFromButton() {
+      // Without the hook WeChat shares the page as it stands, with the mini-program's name.
+      if (!askForShare('button', 'chat')) records.faults.push(`${stack.at(-1)?.route}: a share button on a page without onShareAppMessage`)
+      await settle()
+    },
+    async shareFromMenu(scene: Share['scene']) {
+      if (!askForShare('menu', scene)) throw new Error(`the menu of ${stack.at(-1)?.route} offers no ${scene === 'chat' ? '"转发"' : '"分享到朋友圈"'}: the page has no ${scene === 'chat' ? 'onShareAppMessage' : 'onShareTimeline'}`)
+      await settle()
+    },
     stack,
     storage,
     errors,

@@ -112,12 +112,26 @@ export function createScreen(mp: MiniProgram) {
         `a field "${placeholder}"`,
       )
     },
-    /** One tap on the element with the text, or on the element given, then the app settles. */
+    /**
+     * One tap on the element with the text, or on the element given, then the app settles. A tap
+     * inside a WeChat button with an `open-type` does what WeChat does for it: "share" asks the page
+     * for its card; "agreePrivacyAuthorization" marks the button agreed and tells the app.
+     */
     async tap(target: string | Element): Promise<void> {
       const el = typeof target === 'string' ? screen.find(target) : target
       // The simulator runs a tap's handlers a turn later, as the device does.
       await Promise.resolve()
       dispatch(el, 'tap', { x: 0, y: 0 }, true)
+      const button = el.closest('wx-button')
+      // The template's attributes as the renderer names them (open-type -> openType).
+      const openType = button ? attrsOf(button).openType : undefined
+      if (button && openType === 'share') await mp.shareFromButton()
+      if (button && openType === 'agreePrivacyAuthorization') {
+        // WeChat records the user's agreement, then tells the app.
+        mp.privacyButtonsTapped.add(String(attrsOf(button).id ?? ''))
+        mp.phone.privacyAgreed = true
+        dispatch(button, 'agreeprivacyauthorization', {}, false)
+      }
       await mp.settle()
     },
     /**
@@ -148,6 +162,15 @@ export function createScreen(mp: MiniProgram) {
         for (const [instance, k, fn] of originals) instance[k] = fn
       }
       return runs
+    },
+    /** What a built-in component was given as its value (a picker view's wheel indexes ...). */
+    valueOf(el: Element): unknown {
+      return attrsOf(el).value
+    },
+    /** Turns the wheels of a picker view to `value`, as one change the user made. */
+    async pick(el: Element, value: number[]): Promise<void> {
+      dispatch(el, 'change', { value }, false)
+      await mp.settle()
     },
     /** Types `value` into the field with the placeholder, as one input event. */
     async type(placeholder: string, value: string): Promise<void> {

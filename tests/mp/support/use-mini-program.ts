@@ -9,7 +9,7 @@ import { createScreen, type Screen } from './screen'
 export const SEED_PHONE = '13800138000'
 export const SEED_PASSWORD = 'Vantrio2026'
 
-export interface StartOptions extends Pick<MiniProgramOptions, 'position'> {
+export interface StartOptions extends Pick<MiniProgramOptions, 'position' | 'phone'> {
   /** A later launch: the first-run mark is stored, so launch replaces the guide with the login page. */
   returning?: boolean
   /** Signed in as this seed account before launch (its user key stored). */
@@ -51,9 +51,19 @@ export function useMiniProgram() {
     await sandbox?.app.close()
   })
 
+  /** The service's own answer to a GET of an endpoint (as another phone would ask it). */
+  const service = async <T = Record<string, unknown>>(path: string, params: Record<string, string> = {}): Promise<T> =>
+    (await (await fetch(`${sandbox.url}${path}?${new URLSearchParams(params)}`)).json()) as T
+
+  /** A request to the service as another phone would send it, GET or form-encoded POST. */
+  const send = async <T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, params: Record<string, string>): Promise<T> =>
+    method === 'GET' ? service<T>(path, params) : ((await (await fetch(`${sandbox.url}${path}`, { method, body: new URLSearchParams(params) })).json()) as T)
+
   return {
     control,
     inspect,
+    service,
+    send,
     async start(options: StartOptions = {}): Promise<Running> {
       const storage: Record<string, unknown> = {
         ...(options.returning || options.signedInAs ? { opened: 1 } : {}),
@@ -73,6 +83,7 @@ export function useMiniProgram() {
         serviceUrl: sandbox.url,
         storage,
         position: options.position,
+        phone: options.phone,
       })
       running = mp
       await mp.settle()

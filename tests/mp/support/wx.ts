@@ -1,3 +1,4 @@
+import { CASHIER_PAY_PATH, tradeNoOf } from '../../../src/platform/cashier-paths'
 import { simulatedWx } from './simulator'
 
 // The `wx` the built mini-program sees. Every API whose result matters is answered here: storage,
@@ -29,6 +30,43 @@ export interface Navigation {
   navigateBack(delta: number): string | undefined
 }
 
+/** A place the map location chooser hands back. */
+export interface MapPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/**
+ * The WeChat of the phone, as a test sets it: what the user does when WeChat asks (pays, cancels;
+ * chooses a place or refuses the location) and what WeChat knows (the sign-in code, whether the
+ * user agreed to the privacy terms).
+ */
+export interface PhoneWeChat {
+  /** The code `wx.login` hands out (one per WeChat user); null: the sign-in fails. */
+  loginCode: string | null
+  /** How the next `wx.requestPayment` ends: paid (WeChat Pay tells the service), cancelled, failed. */
+  payment: 'pay' | 'cancel' | 'fail'
+  /** What the map location chooser answers: a place, the user's cancel, or the location refused. */
+  place: MapPlace | 'cancel' | 'refuse'
+  /** Whether the user already agreed to the mini-program's privacy terms. */
+  privacyAgreed: boolean
+}
+
+export const WECHAT_PHONE: PhoneWeChat = {
+  loginCode: 'mp-code-wechat-user-1',
+  payment: 'pay',
+  place: { name: '星光国际广场', address: '浙江省杭州市滨江区江南大道228号', latitude: 30.20835, longitude: 120.21226 },
+  privacyAgreed: true,
+}
+
+/** What WeChat's privacy check asks the app: the API waits until the app resolves it. */
+export interface PrivacyAsk {
+  referrer: string
+  resolved?: { event: string; buttonId?: string }
+}
+
 export interface WxOptions {
   /** The base URL the build was made with; requests under it go to `serviceUrl`. */
   baseUrl: string
@@ -37,6 +75,9 @@ export interface WxOptions {
   storage: Map<string, unknown>
   setTitle: (title: string) => void
   position: () => { latitude: number; longitude: number } | null
+  /** The build's app.json: WeChat refuses what it does not declare. */
+  appJson: { requiredPrivateInfos?: unknown; permission?: Record<string, { desc?: unknown }>; __usePrivacyCheck__?: unknown }
+  phone: PhoneWeChat
 }
 
 export interface WxRecords {
@@ -50,6 +91,16 @@ export interface WxRecords {
   faults: string[]
   /** Requests still under way. */
   pending: Set<Promise<void>>
+  /** Every `wx.requestPayment` (without its callbacks). */
+  payments: Record<string, unknown>[]
+  /** Every `wx.openLocation` (without its callbacks). */
+  openedLocations: Record<string, unknown>[]
+  /** Every `wx.login`. */
+  logins: number
+  /** Each time WeChat's privacy check asked the app for the user's consent. */
+  privacyAsks: PrivacyAsk[]
+  /** Ids of the agreePrivacyAuthorization buttons the user tapped. */
+  privacyButtonsTapped: Set<string>
 }
 
 type Callbacks = { success?: (res: unknown) => void; fail?: (err: unknown) => void; complete?: (res: unknown) => void }
@@ -98,7 +149,69 @@ function formText(data: unknown): string {
 }
 
 export function createWx(options: WxOptions): { wx: Record<string, unknown>; records: WxRecords; appShow: Array<(o: unknown) => void> } {
-  const records: WxRecords = { requests: [], toasts: [], navigations: [], dialogs: [], loading: { shown: 0, hidden: 0 }, faults: [], pending: new Set() }
+  const records: WxRecords = {
+    requests: [], toasts: [], navigations: [], dialogs: [], loading: { shown: 0, hidden: 0 }, faults: [], pending: new Set(),
+    payments: [], openedLocations: [], logins: 0, privacyAsks: [], privacyButtonsTapped: new Set(),
+  }
+  const { phone, appJson } = options
+  const withoutCallbacks = (args: Args | undefined) => Object.fromEntries(Object.entries(args ?? {}).filter(([, v]) => typeof v !== 'function'))
+  const privacyListeners: Array<(resolve: (r: { event: string; buttonId?: string }) => void, info: { referrer: string }) => void> = []
+
+  /** WeChat's refusal of an undeclared private-info API, as the phone answers it; undefined when declared. */
+  function undeclared(api: string): string | undefined {
+    const declared = Array.isArray(appJson.requiredPrivateInfos) ? (appJson.requiredPrivateInfos as unknown[]) : []
+    if (!declared.includes(api)) return 'the api need to be declared in the requiredPrivateInfos field in app.json/ext.json'
+    const purpose = appJson.permission?.['scope.userLocation']?.desc
+    if (!(typeof purpose === 'string' && purpose.trim())) return 'the permission scope.userLocation is not declared in app.json'
+    return undefined
+  }
+
+  /**
+   * WeChat's privacy check around a private API: with __usePrivacyCheck__ and no consent yet, the
+   * app's onNeedPrivacyAuthorization listener is asked and the API waits for its resolve. `go`
+   * runs the API, or its refusal with WeChat's message.
+   */
+  function afterPrivacy(api: string, go: (refusal?: string) => void): void {
+    if (appJson.__usePrivacyCheck__ !== true || phone.privacyAgreed) return go()
+    if (!privacyListeners.length) {
+      records.faults.push(`wx.${api}: the privacy check is on and the app answers no onNeedPrivacyAuthorization`)
+      return go('privacy permission is not authorized')
+    }
+    const ask: PrivacyAsk = { referrer: api }
+    records.privacyAsks.push(ask)
+    // The API waits for the user's answer to the app's consent; the app is at rest meanwhile.
+    const resolve = (answer: { event: string; buttonId?: string }) => {
+      if (answer.event === 'exposureAuthorization') return
+      if (ask.resolved) return
+      ask.resolved = answer
+      if (answer.event === 'agree') {
+        // WeChat checks that the user tapped that agree button.
+        if (!answer.buttonId || !records.privacyButtonsTapped.has(answer.buttonId)) {
+          records.faults.push(`wx.${api}: resolve({ event: 'agree', buttonId: ${JSON.stringify(answer.buttonId)} }) without a tap on that agreePrivacyAuthorization button`)
+          return go('privacy permission is not authorized')
+        }
+        phone.privacyAgreed = true
+        return go()
+      }
+      go('privacy permission is not authorized')
+    }
+    for (const listener of privacyListeners) listener(resolve, { referrer: api })
+  }
+
+  /** The phone's WeChat Pay: pays by telling the service, as WeChat Pay's notice does. */
+  function requestPayment(args: Args): void {
+    records.payments.push(withoutCallbacks(args))
+    if (phone.payment === 'cancel') return settle(args, 'requestPayment', 'cancel')
+    if (phone.payment === 'fail') return settle(args, 'requestPayment', '支付失败')
+    const tradeNo = tradeNoOf(withoutCallbacks(args))
+    const userkey = String(storage.get('token') ?? '')
+    const done = fetch(`${options.serviceUrl}${CASHIER_PAY_PATH}`, { method: 'POST', body: new URLSearchParams({ tradeNo, userkey }) })
+      .then((r) => r.json() as Promise<{ Success?: boolean; Msg?: string }>)
+      .then((paid) => settle(args, 'requestPayment', paid.Success ? {} : String(paid.Msg)))
+      .catch(() => settle(args, 'requestPayment', 'network error'))
+      .finally(() => records.pending.delete(done))
+    records.pending.add(done)
+  }
   const appShow: Array<(o: unknown) => void> = []
   const { storage, navigation } = options
 
@@ -218,9 +331,34 @@ export function createWx(options: WxOptions): { wx: Record<string, unknown>; rec
     switchTab: (args: Args) => navigate('switchTab', args, String(args.url)),
     navigateBack: (args: Args = {}) => navigate('navigateBack', args, Number(args.delta ?? 1)),
     getLocation: (args: Args) => {
-      const at = options.position()
-      settle(args, 'getLocation', at ? { ...at, speed: -1, accuracy: 65 } : 'auth deny')
+      const refusal = undeclared('getLocation')
+      if (refusal) return settle(args, 'getLocation', refusal)
+      afterPrivacy('getLocation', (refused) => {
+        const at = options.position()
+        settle(args, 'getLocation', refused ?? (at ? { ...at, speed: -1, accuracy: 65 } : 'auth deny'))
+      })
     },
+    chooseLocation: (args: Args) => {
+      const refusal = undeclared('chooseLocation')
+      if (refusal) return settle(args, 'chooseLocation', refusal)
+      afterPrivacy('chooseLocation', (refused) => {
+        const place = phone.place
+        settle(args, 'chooseLocation', refused ?? (place === 'cancel' ? 'cancel' : place === 'refuse' ? 'auth deny' : { ...place }))
+      })
+    },
+    openLocation: (args: Args) => {
+      records.openedLocations.push(withoutCallbacks(args))
+      const ok = typeof args.latitude === 'number' && typeof args.longitude === 'number'
+      settle(args, 'openLocation', ok ? {} : 'invalid latitude or longitude')
+    },
+    login: (args: Args = {}) => {
+      records.logins += 1
+      settle(args, 'login', phone.loginCode ? { code: phone.loginCode } : 'system error')
+    },
+    requestPayment,
+    onNeedPrivacyAuthorization: (listener: (typeof privacyListeners)[number]) => void privacyListeners.push(listener),
+    getPrivacySetting: (args: Args) => settle(args, 'getPrivacySetting', { needAuthorization: !phone.privacyAgreed, privacyContractName: '《Vantrio小程序隐私保护指引》' }),
+    requirePrivacyAuthorize: (args: Args) => afterPrivacy('requirePrivacyAuthorize', (refused) => settle(args, 'requirePrivacyAuthorize', refused ?? {})),
     setNavigationBarTitle: (args: Args) => {
       options.setTitle(String(args.title ?? ''))
       settle(args, 'setNavigationBarTitle', {})
