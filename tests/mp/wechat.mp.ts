@@ -236,11 +236,13 @@ describe('the location in the mini-program', () => {
     const { mp, screen } = run
     await newAddress(run)
     await screen.tap('地址')
-    expect(mp.privacyAsks.map((a) => a.referrer)).toEqual(['chooseLocation'])
+    // The launch's position (the login page on its way to the home tab) waits as well.
+    expect(mp.privacyAsks.map((a) => a.referrer)).toEqual(['getLocation', 'chooseLocation'])
     await screen.waitFor(CONSENT_TITLE)
     await screen.tap(consentButton(screen, CONSENT_AGREE))
     await screen.waitFor('浙江省杭州市滨江区江南大道228号')
-    expect(mp.privacyAsks[0].resolved).toEqual({ event: 'agree', buttonId: 'privacy-agree' })
+    // One "同意" answers every API that waited.
+    expect(mp.privacyAsks.map((a) => a.resolved)).toEqual([{ event: 'agree', buttonId: 'privacy-agree' }, { event: 'agree', buttonId: 'privacy-agree' }])
   })
 
   it('declined: no position is read and the login page goes on as it was', async () => {
