@@ -49,13 +49,13 @@ export interface Consent {
 
 export function createConsent({ storage, privacy, feedback }: { storage: KeyValueStore; privacy: PrivacyPlatform; feedback: Feedback }): Consent {
   const prompt = reactive<ConsentPrompt>({ open: false, declined: false })
-  // Held for the run as well: signing out clears the store, not the answer the user gave.
-  let agreedThisRun = false
+  const stored = () => storage.get(StorageKeys.privacyConsent) === CONSENT_VERSION
+  // Held for the run as well, an answer of an earlier launch too: signing out clears the store,
+  // not the answer the user gave.
+  let agreedThisRun = stored()
   let views = 0
   let waiting: ((agreed: boolean) => void)[] = []
   const onAgreed = new Set<() => void>()
-
-  const stored = () => storage.get(StorageKeys.privacyConsent) === CONSENT_VERSION
 
   const settle = (agreed: boolean) => {
     prompt.open = false
@@ -71,7 +71,11 @@ export function createConsent({ storage, privacy, feedback }: { storage: KeyValu
   const consent: Consent = {
     prompt,
     agreed() {
-      if (agreedThisRun || stored()) return true
+      if (agreedThisRun) return true
+      if (stored()) {
+        agreedThisRun = true
+        return true
+      }
       if (privacy.agreedOnPlatform() === true) {
         // The platform's own dialog was agreed: the app's state says so too.
         agreedThisRun = true

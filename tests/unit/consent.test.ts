@@ -77,9 +77,15 @@ describe('the consent answer', () => {
     expect(h.ui.modals).toHaveLength(1)
   })
 
-  it('keeps the answer for the run when the store is cleared (sign-out)', () => {
-    const h = firstLaunch()
-    h.consent.agree()
+  it.each([
+    ['agreed in this run', () => {
+      const h = firstLaunch()
+      h.consent.agree()
+      return h
+    }],
+    ['agreed on an earlier launch', () => createHarness()],
+  ])('keeps the answer for the run when the store is cleared (sign-out): %s', (_case, start) => {
+    const h = start()
     h.storage.clear()
     expect(h.consent.agreed()).toBe(true)
   })
