@@ -41,7 +41,8 @@ describe('a list on its way is not an empty list', () => {
   describe.each(PAGES)('$name', ({ route, call, empty, rows }) => {
     it('shows no empty state while the answer is delayed, then the rows', async () => {
       const { page } = app
-      await fault(app, call, { kind: 'delay', ms: '3000' })
+      // Long enough that a loaded machine still looks while the answer is on its way.
+      await fault(app, call, { kind: 'delay', ms: '8000' })
       // The call is on its way (the loading indicator may already be gone: the first answer of
       // the page's calls hides it, and the home asks three at once).
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === endpointPaths[call])
