@@ -15,7 +15,7 @@ export const PLAIN_ELEMENT_FILES = [
   'src/components/kept-note.vue',
   'src/components/product-card.vue',
   'src/components/privacy-consent.vue',
-  'src/platform/privacy-agree-button.vue',
+  'src/platform/wechat-button.vue',
   'src/components/store-card.vue',
 ]
 

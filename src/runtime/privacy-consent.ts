@@ -1,7 +1,7 @@
 // The mini-program's privacy check: WeChat holds a private API (the location, the map chooser,
 // the photos) until the user has agreed to the privacy terms, and asks the app for its consent
 // (src/runtime/consent.ts). The app's dialog answers it: in the mini-program its "同意" is
-// WeChat's agree button (src/platform/privacy-agree-button.vue), which WeChat checks was tapped.
+// WeChat's agree button (src/platform/wechat-button.vue), which WeChat checks was tapped.
 import type { PrivacyCheck } from '@/platform/types'
 import type { Consent } from '@/runtime/consent'
 
