@@ -2,7 +2,7 @@
 // screen that it is one, "模拟…"; the cashier and the licence recognition ask the sandbox's
 // stand-in addresses), and the platform's files the packager takes are beside the manifest.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { root } from './lib.mjs'
 
@@ -29,7 +29,8 @@ export function checkAppBuild(dir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = checkAppBuild(join(root, 'dist', 'build', 'app'))
+  // The bench builds into a folder of its own (UNI_OUTPUT_DIR), as the mini-program's check reads it.
+  const problems = checkAppBuild(resolve(root, process.env.UNI_OUTPUT_DIR ?? 'dist/build/app'))
   for (const line of problems) console.error(`ERROR (App build): ${line}`)
   if (problems.length) process.exit(1)
   console.log('App build: no browser stand-in in it; manifest.json, androidPrivacy.json and AndroidManifest.xml beside it')
