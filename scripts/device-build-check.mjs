@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { root } from './lib.mjs'
-import { checkApp } from './app-build-check.mjs'
+import { checkApp } from './app-declarations.mjs'
 
 const SANDBOX_ORIGIN = 'http://127.0.0.1:8080'
 // Settings that follow VITE_BASE_URL unless set: set to the sandbox, they would keep it.
@@ -62,7 +62,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // The same files uni's Vite reads for a production build; the environment wins over them.
   const env = { ...loadEnv('production', root, ['VITE_', 'VANTRIO_']), ...process.env }
   const { errors, warnings } = checkDeviceBuild(target, env)
-  // The App's declarations and phone settings (scripts/app-build-check.mjs).
+  // The App's declarations and phone settings (scripts/app-declarations.mjs).
   if (target === 'App') {
     const app = checkApp(root, env)
     errors.push(...app.errors)

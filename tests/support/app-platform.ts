@@ -1,10 +1,10 @@
 // A platform file of src/platform/ as the App build compiles it (uni's conditional compilation
-// for APP-PLUS, scripts/app-build-check.mjs), loaded over fakes of the App's `uni` and `plus`
+// for APP-PLUS, scripts/app-declarations.mjs), loaded over fakes of the App's `uni` and `plus`
 // globals: the App's own branches, run in Node.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appLines } from '../../scripts/app-build-check.mjs'
+import { appLines } from '../../scripts/app-declarations.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const platformDir = join(root, 'src', 'platform')
