@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { firstScreen } from './build/first-screen'
 import { pageBodiesInSubpackages } from './build/page-bodies-mp'
+import { componentsInSubpackages } from './build/components-in-subpackages-mp'
 import { builtInCssPerChunk } from './build/built-in-css-per-chunk'
 import { plainElementsInH5 } from './build/plain-elements'
 import { networkBannerOnEveryPage, pageBars } from './build/network-banner-on-every-page'
@@ -42,6 +43,7 @@ export default defineConfig({
   plugins: [
     miniProgramAppId(fileURLToPath(new URL('.', import.meta.url))),
     pageBodiesInSubpackages(fileURLToPath(new URL('./src', import.meta.url))),
+    componentsInSubpackages(fileURLToPath(new URL('./src', import.meta.url))),
     ...firstScreen(builtInCssPerChunk(), plainElementsInH5()),
     networkBannerOnEveryPage(PAGES_JSON),
     dataInSubPackages(),
