@@ -1,7 +1,7 @@
 // The main journeys, run in the built mini-program against the sandbox.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it, vi } from 'vitest'
 import { REGION_TREE } from '@/data/regions.generated'
 import { attrsOf } from './support/screen'
 import { SEED_PASSWORD, SEED_PHONE, useMiniProgram } from './support/use-mini-program'
@@ -130,11 +130,17 @@ describe('mini-program journeys', () => {
   })
 
   it('asks no host but its service, also in the seconds after launch', async () => {
-    const { mp } = await app.start({ returning: true })
-    // uni's runtime would ask for a vendor picture 3 s after start; the build leaves that out.
-    await new Promise((r) => setTimeout(r, 3500))
-    await mp.settle()
-    expect(mp.faults).toEqual([])
-    expect(mp.requests.length).toBeGreaterThan(0)
+    // uni's runtime would ask for a vendor picture 3 s after start; the build leaves that out. The
+    // clock is faked (time still runs) so that those seconds pass at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
+    try {
+      const { mp } = await app.start({ returning: true })
+      await vi.advanceTimersByTimeAsync(10_000)
+      await mp.settle()
+      expect(mp.faults).toEqual([])
+      expect(mp.requests.length).toBeGreaterThan(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -211,12 +211,16 @@ describe('a flood of sign-ins', () => {
       const alone: number[] = []
       for (let i = 0; i < 5; i++) alone.push(await timed(signIn))
       let flooding = true
+      let answered = 0
       const worker = async () => {
-        while (flooding) await signIn()
+        for (let first = true; flooding; first = false) {
+          await signIn()
+          if (first) answered++
+        }
       }
       const workers = Array.from({ length: 50 }, worker)
-      // The flood under way: every worker has sent its first sign-in.
-      await new Promise((r) => setTimeout(r, 300))
+      // The flood under way: every worker has had its first sign-in answered and sent the next.
+      await expect.poll(() => answered, { timeout: 30_000, interval: 20 }).toBe(50)
       const guide: number[] = []
       for (let i = 0; i < 5; i++) {
         guide.push(

@@ -3,7 +3,7 @@
 import { appendFileSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startSandbox } from '../../sandbox/server'
 import { defineStore, World } from '../../sandbox/world'
 import { loadWorld } from '../../sandbox/journal'
@@ -145,17 +145,30 @@ describe('sessions across restarts of the sandbox process', () => {
 
   it('a key whose idle time ran out while the sandbox was stopped has expired at the next start', async () => {
     const dataDir = dataFolder()
-    // Three seconds of idle time.
-    const threeSeconds = { SANDBOX_SESSION_IDLE_DAYS: String(3 / 86400) }
-    let call = await start(dataDir, threeSeconds)
-    const key = await signIn(call)
-    expect((await call.get('getCarList', { userkey: key })).Success).toBe(true)
-    const signedInAt = Date.now()
-    await running!.stop()
-    await new Promise((r) => setTimeout(r, Math.max(0, signedInAt + 3500 - Date.now())))
-    call = await start(dataDir, threeSeconds)
-    expect(await call.get('getCarList', { userkey: key })).toMatchObject({ Success: false, Msg: EXPIRED })
-  }, 60_000)
+    // The process's clock faked: 30 days pass while the sandbox is stopped, at once.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    try {
+      let sandbox = await startSandbox(0, '127.0.0.1', { dataDir, quiet: true })
+      let call = callsTo(() => sandbox.url)
+      const [lapsed, kept] = [await signIn(call), await signIn(call)]
+      await sandbox.app.close()
+
+      vi.setSystemTime(Date.now() + 30 * DAY - 60_000)
+      sandbox = await startSandbox(0, '127.0.0.1', { dataDir, quiet: true })
+      call = callsTo(() => sandbox.url)
+      expect((await call.get('getCarList', { userkey: kept })).Success).toBe(true)
+      await sandbox.app.close()
+
+      vi.setSystemTime(Date.now() + 2 * 60_000)
+      sandbox = await startSandbox(0, '127.0.0.1', { dataDir, quiet: true })
+      call = callsTo(() => sandbox.url)
+      expect(await call.get('getCarList', { userkey: lapsed })).toMatchObject({ Success: false, Msg: EXPIRED })
+      expect((await call.get('getCarList', { userkey: kept })).Success).toBe(true)
+      await sandbox.app.close()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('the data folder', () => {
