@@ -101,17 +101,19 @@ describe('the route table', () => {
     expect(problems).toEqual([])
   }, 60000)
 
-  it('has a row in the page table for every route, and the mini-program page table the same routes', () => {
+  it('has a row in the page table for every route, each with its mini-program row, and the mini-program checks the same routes', () => {
     const twins = new Set(Object.values(TWIN_ROUTES))
     const problems = [...registered.keys()].filter((route) => !PAGES[route] && !twins.has(route)).map((route) => `${route}: no row in tests/pages.table.ts`)
+    for (const [route, row] of Object.entries(PAGES)) if (!row.mp?.text) problems.push(`${route}: no mini-program row (mp) in tests/pages.table.ts`)
     const mp = new Set(pageRows.map(([route]) => route))
     for (const route of registered.keys()) if (!mp.has(route)) problems.push(`${route}: no row in tests/mp/pages.table.ts`)
     for (const route of mp) if (!registered.has(route)) problems.push(`${route}: a row of tests/mp/pages.table.ts, not a route`)
     expect(problems).toEqual([])
   })
 
-  it("makes the calls its row says when the page opens, each with a cell in the fault matrix", async () => {
-    const covered = new Set(ROWS.flatMap((row) => row.loads))
+  it("makes the calls its row says when the page opens, each with a cell in the page's row of the fault matrix", async () => {
+    const cells = new Map<string, Set<string>>()
+    for (const row of ROWS) cells.set(row.route, new Set([...(cells.get(row.route) ?? []), ...row.loads]))
     const problems: string[] = []
     for (const [route, row] of Object.entries(PAGES)) {
       const module = await models[`../../src/${route}.model.ts`]!()
@@ -122,10 +124,12 @@ describe('the route table', () => {
       await h.flush()
       const made = [...new Set(h.service.calls.map((c) => String(c.key)))].sort()
       if (made.join() !== [...row.calls].sort().join()) problems.push(`${route}: calls ${made.join(', ') || 'nothing'} when it opens, its row says ${row.calls.join(', ') || 'nothing'}`)
+      const own = cells.get(route)
       for (const call of row.calls) {
         const gap = FAULT_MATRIX_GAPS[route] === call
-        if (!covered.has(call) && !gap) problems.push(`${route}: ${call} has no cell in the fault matrix (tests/faults/rows.ts)`)
-        if (covered.has(call) && gap) problems.push(`${route}: ${call} has its cells now: take it out of FAULT_MATRIX_GAPS`)
+        const covered = own?.has(call) ?? false
+        if (!covered && !gap) problems.push(`${route}: ${call} has no cell in the fault matrix (${own ? "its row's loads leave it out" : 'no row opens this page'}, tests/faults/rows.ts)`)
+        if (covered && gap) problems.push(`${route}: ${call} has its cells now: take it out of FAULT_MATRIX_GAPS`)
       }
     }
     for (const row of ROWS) if (!registered.has(row.route)) problems.push(`fault row ${row.name}: ${row.route} is not a route`)

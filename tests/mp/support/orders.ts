@@ -13,6 +13,9 @@ export interface OrderFixture {
   moves?: string[]
 }
 
+/** Stands in a row's query and text for the id of the row's order. */
+export const ORDER_ID = '{order}'
+
 /** What the fixtures' orders hold: the engine oil filter of the seed catalogue. */
 export const ORDER_PRODUCT = '净途高效机油滤清器 适配大众/斯柯达'
 const SKU = '2002_0_0_0'
