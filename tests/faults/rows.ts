@@ -263,6 +263,22 @@ const brandListPage = openedRow({
   loads: ['getAllBrands'],
 })
 
+// The engines of a brand: the brand list opened from the certification page, a brand, then the
+// sub-brand that opens the page; its engines follow the model of the vehicle being edited.
+const engineBrandsPage = openedRow({
+  name: 'engine brands',
+  route: 'pages/car/choose_brand',
+  async from(s) {
+    await brandListPage.reach(s, async () => {})
+    await brandListPage.ready(s)
+    await tap(s, '大众')
+    await shows(s, '上汽大众')
+  },
+  open: '上汽大众',
+  ready: 'EA888 2.0T',
+  loads: ['getEngineList'],
+})
+
 // The engine pages of the engine brands, types and models: pages nothing opens yet, reached by a
 // first launch at their address with the query a brand gives them.
 function engineStepRow(name: string, route: string, query: Record<string, string>, ready: string): MatrixRow {
@@ -331,6 +347,7 @@ export const ROWS: MatrixRow[] = [
   garagePage,
   certificationPage,
   brandListPage,
+  engineBrandsPage,
   engineTypesPage,
   engineModelsPage,
   searchPage,

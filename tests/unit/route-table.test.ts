@@ -16,11 +16,7 @@ import { pageRows } from '../mp/pages.table'
  * Calls of a page with no row of the fault matrix yet, each with the reason: the check names them
  * and fails once a row covers one, so the list only shrinks.
  */
-const FAULT_MATRIX_GAPS: Record<string, string> = {
-  // Reached through the brand list and a sub-brand, with the licence's model of the pending form:
-  // a row by that way did not reach the page yet.
-  'pages/car/choose_brand': 'getEngineList',
-}
+const FAULT_MATRIX_GAPS: Record<string, string> = {}
 
 const ROUTES = Object.entries(PAGES).map(([path, row]) => [path, row.title, row.bar] as const)
 
