@@ -140,12 +140,17 @@ export async function installProbe(context: BrowserContext): Promise<void> {
         for (; hit && hit !== el; hit = hit.parentElement) if (listens(hit)) return false
         return true
       }
-      const points = [[0.5, 0.5], ...[0.2, 0.5, 0.8].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [fx, fy]))]
-      for (const [fx, fy] of points) {
-        const x = box.left + box.width * fx
-        const y = box.top + box.height * fy
-        if (free(x, y)) return { x, y, inactive: !!el.closest(inactiveLook) }
+      // On a control inside it (a listener of its own below the element).
+      const inner = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        for (let node = hit; node && node !== el; node = node.parentElement) if (listens(node)) return el.contains(hit)
+        return false
       }
+      const points = [[0.5, 0.5], ...[0.2, 0.5, 0.8].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [fx, fy]))]
+      const at = points.map(([fx, fy]) => [box.left + box.width * fx, box.top + box.height * fy])
+      for (const [x, y] of at) if (free(x, y)) return { x, y, inactive: !!el.closest(inactiveLook) }
+      // A strip made of controls (the letter index): each point lands on one of its own controls.
+      if (at.every(([x, y]) => inner(x, y))) return { x: at[0][0], y: at[0][1], inactive: !!el.closest(inactiveLook), within: true }
       return null
     }
     Object.assign(window, {
@@ -254,15 +259,25 @@ export function readEffects(page: Page): Promise<Effects> {
 /**
  * Finds a control again by its path and label, scrolled into view: a point where a tap reaches
  * it and no control inside it (its centre, else the first free point of a grid over it), and
- * whether it looks inactive now. With `wait`, waits up to that many ms for it (a page still
- * drawing its list); null when it is gone, changed or covered.
+ * whether it looks inactive now; `within` when all of it is controls of its own. With `wait`,
+ * waits up to that many ms for it (a page still drawing its list); null when it is gone, changed
+ * or covered.
  */
-export async function locate(page: Page, control: Control, wait = 0): Promise<{ x: number; y: number; inactive: boolean } | null> {
+export async function locate(page: Page, control: Control, wait = 0): Promise<Located | null> {
   const args = [control.path, control.label, INACTIVE_LOOK] as const
-  const find = ([path, name, look]: typeof args) => (window as any).__e2eLocate(path, name, look) as { x: number; y: number; inactive: boolean } | null
+  const find = ([path, name, look]: typeof args) => (window as any).__e2eLocate(path, name, look) as Located | null
   if (!wait) return page.evaluate(find, args)
   const found = await page.waitForFunction(find, args, { timeout: wait, polling: 100 }).catch(() => null)
-  return found ? ((await found.jsonValue()) as { x: number; y: number; inactive: boolean }) : null
+  return found ? ((await found.jsonValue()) as Located) : null
+}
+
+/** Where a tap reaches a control found again. */
+export interface Located {
+  x: number
+  y: number
+  inactive: boolean
+  /** Every point of it lands on a control inside it (a strip made of controls): those are tapped, not it. */
+  within?: true
 }
 
 /** Waits up to `wait` ms for a tap's effect that comes late (a picker's code still loading); the counts then. */

@@ -54,6 +54,17 @@ export async function visitRoute(app: AppSession, route: string): Promise<void> 
     }
   }
   await shown.waitFor({ state: 'attached' })
+  await drawn(app, route)
+}
+
+/**
+ * Waits until the page's view is drawn in its page: a page whose code comes in a chunk of its own
+ * stands attached with uni's loading mark (.uni-async-loading) until it came, and a scan would
+ * find nothing to check on it.
+ */
+async function drawn(app: AppSession, route: string): Promise<void> {
+  const body = app.page.locator(`uni-page[data-page="${route}"] uni-page-body > :not(.uni-async-loading, .uni-async-error)`)
+  if (!(await body.first().waitFor({ state: 'attached', timeout: 10_000 }).then(() => true, () => false))) throw new Error(`${route} opened, but its view was not drawn`)
 }
 
 /** The route of the page on top (pages below it stay in the DOM, hidden); read by the probe of support/controls. */
@@ -96,10 +107,10 @@ export async function visitNext(app: AppSession, route: string): Promise<void> {
   if (SIGNED_OUT.has(route) || (await topRoute(app)) !== home) return visitRoute(app, route)
   const shown = page.locator(`uni-page[data-page="${route}"]`).filter({ visible: true })
   await page.evaluate((target) => (location.hash = '#/' + target), routeAddress(route))
-  if (!(await shown.first().waitFor({ timeout: 8000 }).then(() => true, () => false))) await visitRoute(app, route)
+  if (!(await shown.first().waitFor({ timeout: 8000 }).then(() => true, () => false))) return visitRoute(app, route)
+  await drawn(app, route)
 }
 
-/** The routes in groups of `size`, in registry order: a scan runs one test per group, on one session. */
 /**
  * The share of `items` of this run when the journeys run in shards: DEAD_CONTROLS_SHARD=i/n takes
  * every n-th from the i-th (1-based); all of them without it (scripts/e2e.mjs sets it).
@@ -112,8 +123,9 @@ export function shardOf<T>(items: T[], setting = process.env.DEAD_CONTROLS_SHARD
   return items.filter((_, i) => i % count === index - 1)
 }
 
-export function routeGroups(size: number): string[][] {
+/** The routes (all of them by default) in groups of `size`, in their order: a scan runs one test per group, on one session. */
+export function routeGroups(size: number, routes: readonly string[] = UNIQUE_ROUTES): string[][] {
   const groups: string[][] = []
-  for (let i = 0; i < UNIQUE_ROUTES.length; i += size) groups.push(UNIQUE_ROUTES.slice(i, i + size))
+  for (let i = 0; i < routes.length; i += size) groups.push(routes.slice(i, i + size))
   return groups
 }
