@@ -6,7 +6,7 @@
 // (bench/.results/latest.json lists that, file by file).
 //
 //   npx tsx bench/chunks.ts [how many lines, 40]
-import { readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
@@ -22,6 +22,8 @@ const lines = Number(process.argv[2] ?? 40)
 function build(name: string, env: Record<string, string>): ReportedModule[] {
   const dir = join(out, name)
   rmSync(dir, { recursive: true, force: true })
+  // The report is written into the folder by the build's last step: on a fresh clone it is not there yet.
+  mkdirSync(out, { recursive: true })
   const report = join(out, `${name}-modules.json`)
   const result = spawnSync(join(root, 'node_modules', '.bin', 'uni'), ['build'], {
     cwd: root,

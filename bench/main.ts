@@ -13,6 +13,7 @@ import { launchBrowser, signedInStorage } from './lib/browser'
 import { median, printable, ratioOf, table, type Row } from './lib/stats'
 import { measureBrandIndex } from './measures/brand-index'
 import { measureFirstScreen } from './measures/first-screen'
+import { measureHomePages } from './measures/home-pages'
 import { measureLongList } from './measures/long-list'
 import { packageRows } from './measures/packages'
 
@@ -22,7 +23,7 @@ const HOME_TITLE = 'Ruvel司机端'
 const BASELINE_TEXT = '基准首页'
 const POSITION = { lat: 30.27415, lng: 120.15515 }
 
-const MEASURES = ['transfer', 'time', 'brand', 'packages', 'list'] as const
+const MEASURES = ['transfer', 'time', 'pages', 'brand', 'packages', 'list'] as const
 type Measure = (typeof MEASURES)[number]
 
 function options() {
@@ -33,7 +34,7 @@ function options() {
   const wants = (m: Measure) => !only || only.includes(m)
   // Full runs begin each series with an unrecorded round (the sandbox compresses and caches each
   // file on its first request; Chromium warms up).
-  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 3, listPairs: 6, warmups: quick ? 0 : 1 }
+  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 3, listPairs: 6, pageRounds: quick ? 3 : 9, warmups: quick ? 0 : 1 }
 }
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
@@ -59,7 +60,7 @@ async function main() {
   const dirs = buildDirs(root)
   const rows: Row[] = []
   const detail: Record<string, unknown> = {}
-  const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('list')
+  const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('pages') || opts.wants('list')
 
   // The app's sandbox takes a free port first: the build bakes its address in.
   const appSandbox = browserMeasures ? await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.appH5, quiet: true }) : undefined
@@ -117,6 +118,9 @@ async function main() {
         )
         rows.push(...first.rows)
         detail.firstScreenFiles = { app: first.files, baseline: first.baselineFiles }
+      }
+      if (opts.wants('pages')) {
+        rows.push(...(await measureHomePages(browser, appOrigin, storage, homeTexts, { rounds: opts.pageRounds, warmups: opts.warmups })))
       }
       if (opts.wants('list')) {
         rows.push(...(await measureLongList(browser, root, appOrigin, storage, homeText, endpointPaths, { runs: opts.listRuns, pairs: opts.listPairs, warmups: opts.quick ? 0 : 1 })))
