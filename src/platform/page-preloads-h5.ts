@@ -7,6 +7,8 @@
 const TABLE_FILE = './page-preloads.json'
 let table: Record<string, string[]> | null = null
 const requested = new Set<string>()
+/** Pages offered before the table was read: prepared once it is. */
+let offered: string[] | null = []
 
 async function readTable(): Promise<void> {
   try {
@@ -15,6 +17,23 @@ async function readTable(): Promise<void> {
   } catch {
     // Offline, or an old build without the table: pages load without it.
   }
+  const waiting = offered ?? []
+  offered = null
+  waiting.forEach(preloadPage)
+}
+
+/**
+ * The files of pages the page on screen offers, fetched once the table is read (after the
+ * document has loaded, when the browser is idle), or at the next idle moment once it has been.
+ */
+export function preloadPagesWhenIdle(urls: string[]): void {
+  if (offered) {
+    offered.push(...urls)
+    return
+  }
+  // No time-out: what the page on screen still does comes first.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => urls.forEach(preloadPage))
+  else setTimeout(() => urls.forEach(preloadPage), 1000)
 }
 
 /** Reads the table after the document has loaded, when the browser has nothing else to do. */
@@ -32,7 +51,10 @@ export function routeOfUrl(url: string): string {
   return url.split('?')[0].replace(/^\/+/, '')
 }
 
-/** Starts fetching the JS files of the page `url` opens that no earlier move asked for. */
+/**
+ * Starts fetching the files of the page `url` opens that no earlier move asked for: its JS files
+ * as modules, its styles as styles (the page's loader links them when it runs, from the cache).
+ */
 export function preloadPage(url: string): void {
   const files = table?.[routeOfUrl(url)]
   if (!files) return
@@ -40,7 +62,10 @@ export function preloadPage(url: string): void {
     if (requested.has(file)) continue
     requested.add(file)
     const link = document.createElement('link')
-    link.rel = 'modulepreload'
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.setAttribute('as', 'style')
+    } else link.rel = 'modulepreload'
     link.href = `./${file}`
     document.head.appendChild(link)
   }

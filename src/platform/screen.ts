@@ -1,4 +1,7 @@
 import type { Screen } from './types'
+// #ifdef H5
+import { afterNextPaint } from './after-paint'
+// #endif
 
 export const screen: Screen = {
   lockPortrait() {
@@ -8,5 +11,13 @@ export const screen: Screen = {
   },
   stopPullDownRefresh() {
     uni.stopPullDownRefresh()
+  },
+  afterPaint(run) {
+    // #ifdef H5
+    afterNextPaint(run)
+    // #endif
+    // #ifndef H5
+    setTimeout(run, 0)
+    // #endif
   },
 }

@@ -81,6 +81,11 @@ export interface PageStack {
   pages(): StackEntry[]
   /** The route of a page instance, also while it is not yet (or no longer) in `pages()`. */
   routeOf(key: object): string | undefined
+  /**
+   * Pages a page offers (addresses as for `navigateTo`): where pages are files fetched on the
+   * first visit (the browser), their files start on their way once the browser is idle.
+   */
+  prepare?(urls: string[]): void
 }
 
 // ---- Screen -----------------------------------------------------------------------------------
@@ -89,6 +94,11 @@ export interface Screen {
   lockPortrait(): void
   /** Ends the pull-down refresh indicator of the page on top. */
   stopPullDownRefresh(): void
+  /**
+   * Runs `run` once the browser has painted what the page has just set (its next frame), for
+   * work the user does not wait for; soon after, where the platform tells nothing of its frames.
+   */
+  afterPaint(run: () => void): void
 }
 
 // ---- Images -----------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { consoleLogger } from '@/util/log'
 import type { PageStack, StackEntry } from './types'
 // #ifdef H5
-import { preloadPage, readPagePreloadsWhenIdle } from './page-preloads-h5'
+import { preloadPage, preloadPagesWhenIdle, readPagePreloadsWhenIdle } from './page-preloads-h5'
 readPagePreloadsWhenIdle()
 // #endif
 
@@ -37,6 +37,14 @@ export const uniStack: PageStack = {
   reLaunch: (url) => settle((done) => uni.reLaunch({ url: preparing(url), complete: done })),
   switchTab: (url) => settle((done) => uni.switchTab({ url: preparing(url), complete: done })),
   navigateBack: (delta) => settle((done) => uni.navigateBack({ delta, complete: done })),
+  prepare(urls) {
+    // #ifdef H5
+    preloadPagesWhenIdle(urls)
+    // #endif
+    // #ifndef H5
+    void urls
+    // #endif
+  },
   routeOf(key: object): string | undefined {
     const vm = key as { route?: string; $page?: { route?: string }; $scope?: { route?: string } }
     return vm.route ?? vm.$page?.route ?? vm.$scope?.route

@@ -18,6 +18,11 @@ export interface Navigator {
   pageBelow<T = Record<string, unknown>>(depth?: 1 | 2): T | undefined
   /** This page's route as models name it (a twin route reads as its tab page). */
   route(): string
+  /**
+   * The pages this page offers (pushed or tab pages): in the browser their files are fetched once
+   * it is idle, so that a tap on one waits for its answers only.
+   */
+  prepare(urls: readonly string[]): void
 }
 
 export interface NavigatorOptions {
@@ -75,5 +80,14 @@ export function createNavigator({ stack, ownKey }: NavigatorOptions): Navigator 
       return entry ? pageRegistry.modelOf<T>(entry.key) : undefined
     },
     route,
+    prepare(urls) {
+      // A tab page may be opened as it is (a tab) or pushed (its twin): both are prepared.
+      const paths = urls.flatMap((url) => {
+        const path = target(url, undefined, false)
+        const pushed = target(url, undefined, true)
+        return pushed === path ? [path] : [path, pushed]
+      })
+      stack.prepare?.(paths)
+    },
   }
 }

@@ -63,14 +63,17 @@ describe('the first screen', () => {
     const { page } = app
     const bodies = new Map<string, string>()
     const pending: Promise<void>[] = []
+    // Until the products are shown: the pages the home offers are fetched when it is idle after that.
+    let firstScreen = true
     page.on('response', (response) => {
       const url = response.url()
-      if (!/\.(js|css)(\?|$)/.test(url)) return
+      if (!firstScreen || !/\.(js|css)(\?|$)/.test(url)) return
       pending.push(response.text().then((text) => void bodies.set(url, text), () => {}))
     })
     const product = await firstProduct()
     await coldStart()
     await byText(page, product).waitFor()
+    firstScreen = false
     await Promise.all(pending)
 
     const assets = join(inject('buildDir'), 'assets')

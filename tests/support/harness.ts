@@ -131,15 +131,20 @@ export function createRecordingFeedback() {
 export interface FakeStack extends PageStack {
   entries: StackEntry[]
   log: string[]
+  /** The pages made ready ahead (`prepare`), in order. */
+  prepared: string[]
 }
 
 /** A page stack that records what the navigator asked for; tests move the stack themselves. */
 export function createFakeStack(): FakeStack {
   const entries: StackEntry[] = []
   const log: string[] = []
+  const prepared: string[] = []
   return {
     entries,
     log,
+    prepared,
+    prepare: (urls) => void prepared.push(...urls),
     navigateTo: (url) => (log.push(`navigateTo ${url}`), Promise.resolve()),
     reLaunch: (url) => (log.push(`reLaunch ${url}`), Promise.resolve()),
     switchTab: (url) => (log.push(`switchTab ${url}`), Promise.resolve()),
@@ -192,7 +197,7 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     storage,
     feedback,
     stack,
-    screen: { lockPortrait: () => void state.portraitLocked++, stopPullDownRefresh: () => void state.pullDownStopped++ },
+    screen: { lockPortrait: () => void state.portraitLocked++, stopPullDownRefresh: () => void state.pullDownStopped++, afterPaint: (run: () => void) => void Promise.resolve().then(run) },
     images: {
       choose: (count) => (state.chooseCounts.push(count), Promise.resolve(state.picked)),
       readAsDataUrl: (path) => Promise.resolve(state.dataUrls.get(path) ?? null),

@@ -157,6 +157,19 @@ describe('the home screen', () => {
       'navigateTo /pages/mine/my_car_pushed',
     ])
   })
+
+  it('makes the pages it leads to ready once its products are shown, once, the product detail first, the garage as the car card pushes it', async () => {
+    const { h, model } = home()
+    expect(h.stack.prepared).toEqual([])
+    await h.flush()
+    expect(h.stack.prepared[0]).toBe('/pages/mall/mall_product_info')
+    const prepared = h.stack.prepared.length
+    model.init()
+    await h.flush()
+    expect(h.stack.prepared).toHaveLength(prepared)
+    expect(h.stack.prepared).toEqual(expect.arrayContaining(['/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car_pushed']))
+    expect(h.stack.log).toEqual([])
+  })
 })
 
 describe('the reminders card', () => {
@@ -184,6 +197,22 @@ describe('the reminders card', () => {
     const { h, model } = withFacts(today, facts)
     await h.flush()
     expect(model.reminders.map((r) => r.text)).toEqual(lines)
+  })
+
+  it('asks for the facts only once the car card has been painted', async () => {
+    const painted: (() => void)[] = []
+    const h = createHarness()
+    h.signIn('key-1')
+    h.service.on('GetHome', { Success: true })
+    h.service.on('getCarInfo', { Success: true, Data: registered })
+    vi.spyOn(h.platform.screen, 'afterPaint').mockImplementation((run) => void painted.push(run))
+    const { model } = h.open(createIndexPage, 'pages/index/index')
+    await h.flush()
+    expect(model.hasCar).toBe(true)
+    expect([h.service.callsTo('getRepairAutoRecordList').length, h.service.callsTo('getRepairAutoInsuranceInfo').length]).toEqual([0, 0])
+    painted.forEach((run) => run())
+    await h.flush()
+    expect([h.service.callsTo('getRepairAutoRecordList').length, h.service.callsTo('getRepairAutoInsuranceInfo').length]).toEqual([1, 1])
   })
 
   it('shows nothing without a vehicle, and asks nothing for one', async () => {

@@ -48,6 +48,20 @@ describe('query values', () => {
 })
 
 describe('the navigator', () => {
+  it('prepares the pages a page offers by their routes, a tab page both as the tab and as its twin', () => {
+    const h = createHarness()
+    const { ctx } = h.open(createBlankPage, 'pages/index/index')
+    ctx.nav.prepare(['../mall/mall_product_info', '/pages/maintain/maintain_list?type=dby', '/pages/store/store_cate', '/pages/mine/my_car'])
+    expect(h.stack.prepared).toEqual([
+      '/pages/mall/mall_product_info',
+      '/pages/maintain/maintain_list?type=dby',
+      '/pages/store/store_cate',
+      '/pages/mine/my_car',
+      '/pages/mine/my_car_pushed',
+    ])
+    expect(h.stack.log).toEqual([])
+  })
+
   it('pushes relative paths with encoded values, and a tab page through its twin route', () => {
     const h = createHarness()
     const { ctx } = h.open(createBlankPage, 'pages/index/index')

@@ -40,6 +40,28 @@ describe('page preloads', () => {
     })
   })
 
+  it('lists the style files a page links after its JS files, leaving out those the entry links', () => {
+    const styled = (c: OutputChunk, css: string[]) => Object.assign(c, { viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } })
+    const table = pagePreloads(
+      bundleOf(
+        styled({ ...entry }, ['assets/index-A.css']),
+        styled(chunk('assets/vue-shared.BBBBBBBB.js', {}), ['assets/view-B.css']),
+        styled(chunk('assets/page.DDDDDDDD.js', {}), ['assets/view-B.css', 'assets/page-D.css']),
+        styled(chunk('assets/image.EEEEEEEE.js', {}), ['assets/image-E.css']),
+        styled({ ...home }, ['assets/index-A.css', 'assets/home-C.css', 'assets/image-E.css']),
+      ),
+      ['pages/index/index'],
+    )
+    expect(table['pages/index/index']).toEqual([
+      'assets/pages-index-index.CCCCCCCC.js',
+      'assets/page.DDDDDDDD.js',
+      'assets/image.EEEEEEEE.js',
+      'assets/home-C.css',
+      'assets/image-E.css',
+      'assets/page-D.css',
+    ])
+  })
+
   it('stops the build when a registered page has no chunk of its own', () => {
     expect(() => pagePreloads(bundleOf(entry, home), ['pages/index/index', 'pages/mine/mine'])).toThrow(/no chunk found for pages\/mine\/mine/)
   })

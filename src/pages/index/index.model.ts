@@ -30,6 +30,8 @@ export const HOME_BADGES = [
 ] as const
 
 const PRODUCT_PAGE = '/pages/mall/mall_product_info'
+/** What the home leads to most, the product first: made ready while the user looks at the home. */
+export const HOME_OFFERS = [PRODUCT_PAGE, '/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car'] as const
 const CERT_PAGE = '/pages/car/white_cert'
 /** The certification page's insurance tab. */
 const INSURANCE_TAB = 1
@@ -38,6 +40,7 @@ const INSPECTION_SHORTCUT = /年检/
 
 export const createIndexPage = definePage((ctx) => {
   let promoOffered = false
+  let offersPrepared = false
   const kept = createKeptLoads(ctx, () => {
     void page.init()
     void page.getCarInfo()
@@ -84,6 +87,9 @@ export const createIndexPage = definePage((ctx) => {
     showHome(res: HomeAnswer) {
       page.applyList1 = recordsIn<HomeShortcut>(res.Icon)
       page.productList = recordsIn<HomeProduct>(res.Product)
+      // Once the products are on their way to the screen, never before.
+      if (!offersPrepared) ctx.nav.prepare(HOME_OFFERS)
+      offersPrepared = true
       const slides = recordsIn<HomeSlide>(res.CenterSlide)
       if (slides.length > 0) {
         page.centerSlide = slides[0]
@@ -107,7 +113,8 @@ export const createIndexPage = definePage((ctx) => {
             page.recordList = []
             page.insuranceExpiry = ''
           }
-          void page.loadReminderFacts()
+          // After the car card is painted: they would read kept answers and ask before it is.
+          ctx.platform.screen.afterPaint(() => void page.loadReminderFacts())
         },
         { via: page.car.via(ctx) },
       )
@@ -115,7 +122,7 @@ export const createIndexPage = definePage((ctx) => {
 
     /**
      * What the reminders need beyond the vehicle: its records and its insurance expiry, asked
-     * behind the scenes (no indicator, no toast) once the default vehicle is known.
+     * behind the scenes (no indicator, no toast) once the default vehicle is known and shown.
      */
     loadReminderFacts() {
       const id = vehicleId(page.carInfo)
