@@ -34,7 +34,7 @@ function options() {
   const wants = (m: Measure) => !only || only.includes(m)
   // Full runs begin each series with an unrecorded round (the sandbox compresses and caches each
   // file on its first request; Chromium warms up).
-  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 1 : 3, listPairs: 6, pageRounds: quick ? 3 : 9, warmups: quick ? 0 : 1 }
+  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 2 : 3, listPairs: 8, pageRounds: quick ? 3 : 9, warmups: quick ? 0 : 1 }
 }
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
