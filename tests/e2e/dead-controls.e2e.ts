@@ -111,7 +111,7 @@ async function scanRoutes(app: AppSession, routes: readonly string[]): Promise<s
       if (!at) {
         await visitRoute(app, route)
         await settled(app)
-        at = await locate(page, control, 2500)
+        at = await locate(page, control, 8000)
       }
       // Made of controls that are tapped themselves: reached through them.
       if (at?.within) continue

@@ -64,7 +64,8 @@ export async function visitRoute(app: AppSession, route: string): Promise<void> 
  */
 async function drawn(app: AppSession, route: string): Promise<void> {
   const body = app.page.locator(`uni-page[data-page="${route}"] uni-page-body > :not(.uni-async-loading, .uni-async-error)`)
-  if (!(await body.first().waitFor({ state: 'attached', timeout: 10_000 }).then(() => true, () => false))) throw new Error(`${route} opened, but its view was not drawn`)
+  // A loaded machine has been seen taking over ten seconds for a page's chunk.
+  if (!(await body.first().waitFor({ state: 'attached', timeout: 30_000 }).then(() => true, () => false))) throw new Error(`${route} opened, but its view was not drawn`)
 }
 
 /** The route of the page on top (pages below it stay in the DOM, hidden); read by the probe of support/controls. */
