@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { intoPageRoot } from '../scripts/page-banner.mjs'
+import { intoPageRoot, withSetupImports } from '../scripts/page-banner.mjs'
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from '../src/runtime/consent-texts'
 
 // The offline strip belongs at the top of every page, on every target (and, in the mini-program,
@@ -8,6 +8,7 @@ import { AGREEMENT_PAGE, PRIVACY_PAGE } from '../src/runtime/consent-texts'
 // layout to put it in once: so it goes into each page's template as it is compiled (a page is a
 // .vue under src/pages/ that pages.json registers; `.view.vue` parts are not pages), first inside
 // the page's root, which stays its only one. Pages that draw their own bar get it below that bar.
+// The page imports them as it would any component (scripts/page-banner.mjs says why not by name).
 const PAGE_FILE = /\/src\/(pages\/.+)\.vue$/
 
 interface PageEntry {
@@ -30,6 +31,9 @@ export function consentGoesInto(route: string, source: string): boolean {
   return !CONSENT_TEXT_PAGES.includes(route) && !/<privacy-consent\b/.test(source)
 }
 
+const BANNER_IMPORT = "import NetworkBanner from '@/components/network-banner.vue'"
+const CONSENT_IMPORT = "import MpPrivacyConsent from '@/platform/mp-privacy-consent.vue'"
+
 export function networkBannerOnEveryPage(pagesJsonFile: string): Plugin {
   return {
     name: 'vantrio:network-banner-on-every-page',
@@ -44,9 +48,12 @@ export function networkBannerOnEveryPage(pagesJsonFile: string): Plugin {
       if (ownBar === undefined) return null
       // The mini-program has no layer over all pages: the consent dialog goes into each page that
       // draws none itself, but the agreement and the policy it opens.
-      const consent = process.env.UNI_PLATFORM === 'mp-weixin' && consentGoesInto(route, code) ? '\n    <mp-privacy-consent />' : ''
-      const out = intoPageRoot(code, `<network-banner :below-bar="${ownBar}" />${consent}`, route)
-      return out === code ? null : { code: out, map: null }
+      const consent = process.env.UNI_PLATFORM === 'mp-weixin' && consentGoesInto(route, code)
+      const tags = `<network-banner :below-bar="${ownBar}" />${consent ? '\n    <mp-privacy-consent />' : ''}`
+      const placed = intoPageRoot(code, tags, route)
+      if (placed === code) return null
+      const out = withSetupImports(placed, [BANNER_IMPORT, ...(consent ? [CONSENT_IMPORT] : [])], route)
+      return { code: out, map: null }
     },
   }
 }

@@ -148,6 +148,34 @@ export function readBuild(dir) {
   return { dir, app, files, roots, pages, fetched, packageOf, linksOf, reach }
 }
 
+// WeChat's own components whose names hold a "-": any other such tag of a template is a component
+// of the app's, which its .json (or app.json) must register, or WeChat draws nothing in its place.
+const WECHAT_DASHED = new Set(
+  ('scroll-view swiper-item movable-area movable-view cover-view cover-image rich-text checkbox-group radio-group picker-view ' +
+    'picker-view-column keyboard-accessory functional-page-navigator live-player live-pusher voip-room web-view ad-custom ' +
+    'official-account open-data page-meta navigation-bar match-media page-container root-portal share-element grid-view ' +
+    'list-view sticky-header sticky-section channel-live channel-video').split(' '),
+)
+
+/** Tags of templates that name a component nothing registers for them: `file: <tag>`. */
+function unregisteredComponents(build) {
+  const read = (file) => readFileSync(join(build.dir, file), 'utf8')
+  const registered = (file) => (build.files.has(file) ? Object.keys(JSON.parse(read(file)).usingComponents ?? {}) : [])
+  const global = new Set(registered('app.json'))
+  const everywhere = new Set([...build.files.keys()].filter((f) => f.endsWith('.json')).flatMap(registered))
+  const faults = []
+  for (const file of build.files.keys()) {
+    if (!file.endsWith('.wxml')) continue
+    const own = new Set(registered(file.replace(/\.wxml$/, '.json')))
+    const tags = new Set([...read(file).matchAll(/<([a-z][\w-]*)/g)].map((m) => m[1]))
+    for (const tag of tags) {
+      const component = everywhere.has(tag) || (tag.includes('-') && !WECHAT_DASHED.has(tag))
+      if (component && !own.has(tag) && !global.has(tag)) faults.push(`${file}: <${tag}> is no component its .json registers, so WeChat draws nothing there`)
+    }
+  }
+  return faults
+}
+
 /** Pictures of the tab bar: the client draws them before any page, from the main package. */
 function tabPictures(build) {
   return (build.app.tabBar?.list ?? []).flatMap((tab) => [tab.iconPath, tab.selectedIconPath].filter(Boolean).map((p) => resolveFrom('app.json', p)))
@@ -180,6 +208,7 @@ export function referenceFaults(build) {
       for (const target of found) if (!visible(file, target)) faults.push(`${file}: picture /${target} lies in ${where(target)}`)
     }
   }
+  faults.push(...unregisteredComponents(build))
   for (const path of tabPictures(build)) {
     if (!build.files.has(path)) faults.push(`tab bar: picture /${path} is not in the build`)
     else if (build.packageOf(path) !== 'main') faults.push(`tab bar: picture /${path} lies in ${where(path)}`)

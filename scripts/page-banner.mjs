@@ -1,5 +1,8 @@
 // The offline strip goes inside a page's one root, as its first child, so that the page keeps a
-// single root: the attributes uni hands a page (its id, its query) then land on that root.
+// single root: the attributes uni hands a page (its id, its query) then land on that root. The page
+// imports what it is given like any component it uses: a component found only by name (easycom)
+// reaches the mini-program's usingComponents through state uni's compiler keeps per copy of
+// uni-cli-shared, which a mini-program compiler of another release (a copy of its own) never sees.
 import { parse } from 'vue/compiler-sfc'
 
 const ELEMENT = 1
@@ -35,4 +38,23 @@ export function intoPageRoot(source, tag, file = 'page') {
     else out = `${out.slice(0, attributesEnd)}${source.slice(attributesEnd, close).replace(/\s*\/$/, '')}>\n    ${tag}\n  </${root.tag}${out.slice(close)}`
   }
   return out
+}
+
+/**
+ * The page source with `imports` (`import X from '...'` lines) put first in its `<script setup>`;
+ * a page without one gets a `<script setup>` of the language of its other script.
+ */
+export function withSetupImports(source, imports, file = 'page') {
+  if (imports.length === 0) return source
+  const { descriptor } = parse(source, { filename: file })
+  const lines = imports.map((line) => `${line}\n`).join('')
+  const setup = descriptor.scriptSetup
+  if (setup) {
+    // Right after the start tag's line, so that no line of the page's own script moves within it.
+    const at = setup.loc.start.offset
+    const after = source[at] === '\n' ? at + 1 : at
+    return `${source.slice(0, after)}${lines}${source.slice(after)}`
+  }
+  const lang = descriptor.script?.lang ? ` lang="${descriptor.script.lang}"` : ''
+  return `${source.replace(/\s*$/, '\n')}\n<script setup${lang}>\n${lines}</script>\n`
 }

@@ -83,6 +83,16 @@ describe('mini-program references', () => {
       'pages/mall/info.js: picture /pages/car/static/sample.png lies in subpackage pages/car',
     ],
     [
+      'a template names a component of the build that its .json does not register',
+      { 'pages/car/choose.json': '{"usingComponents":{"part":"./part.view"}}' },
+      'pages/car/choose.wxml: <card> is no component its .json registers, so WeChat draws nothing there',
+    ],
+    [
+      'a template names a component nothing registers (one found by name only, by a compiler that never saw the rule)',
+      { 'pages/index/index.wxml': '<view><network-banner below-bar/><scroll-view><card/></scroll-view></view>' },
+      'pages/index/index.wxml: <network-banner> is no component its .json registers, so WeChat draws nothing there',
+    ],
+    [
       'a main-package component requires a subpackage script',
       { 'components/card.js': 'require("../pages/car/data/table.js")' },
       'components/card.js: uses pages/car/data/table.js of subpackage pages/car',

@@ -1,7 +1,7 @@
 // The build puts the offline strip first inside each page's root: a page keeps one root, so the
 // attributes uni hands it land there instead of being dropped with a warning.
 import { describe, expect, it } from 'vitest'
-import { intoPageRoot } from '../../scripts/page-banner.mjs'
+import { intoPageRoot, withSetupImports } from '../../scripts/page-banner.mjs'
 
 const BANNER = '<network-banner :below-bar="false" />'
 const page = (template: string) => `<template>\n${template}\n</template>\n\n<script setup lang="ts">\nconst a = 1 > 0\n</script>\n`
@@ -45,5 +45,24 @@ describe('the offline strip inside the page root', () => {
   it('leaves a file without a template as it is', () => {
     const source = '<script setup lang="ts">\nconst a = 1\n</script>\n'
     expect(intoPageRoot(source, BANNER)).toBe(source)
+  })
+})
+
+describe('the components the build puts into a page, imported by the page', () => {
+  const IMPORT = "import NetworkBanner from '@/components/network-banner.vue'"
+
+  it('come first in its <script setup>, the rest of the file as it was', () => {
+    const source = page('<view>x</view>')
+    const out = withSetupImports(source, [IMPORT, "import B from './b.vue'"])
+    expect(out).toBe(source.replace('<script setup lang="ts">\n', `<script setup lang="ts">\n${IMPORT}\nimport B from './b.vue'\n`))
+  })
+
+  it('come in a <script setup> of their own, of the language of the page\'s other script, when it has none', () => {
+    const source = '<template>\n<view>x</view>\n</template>\n\n<script lang="ts">\nexport default {}\n</script>\n'
+    expect(withSetupImports(source, [IMPORT])).toBe(`${source}\n<script setup lang="ts">\n${IMPORT}\n</script>\n`)
+  })
+
+  it('leave the page as it is when there are none', () => {
+    expect(withSetupImports(page('<view />'), [])).toBe(page('<view />'))
   })
 })
