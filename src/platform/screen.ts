@@ -1,3 +1,5 @@
+import { inputHoldsKeyboardBack } from './keyboard'
+import { rpxToPx, statusBarTop, windowHeight } from './system'
 import type { Screen } from './types'
 // #ifdef H5
 import { afterNextPaint } from './after-paint'
@@ -20,4 +22,8 @@ export const screen: Screen = {
     setTimeout(run, 0)
     // #endif
   },
+  statusBarTop,
+  rpxToPx,
+  windowHeight,
+  inputHoldsKeyboardBack,
 }

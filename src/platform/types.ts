@@ -99,6 +99,14 @@ export interface Screen {
    * work the user does not wait for; soon after, where the platform tells nothing of its frames.
    */
   afterPaint(run: () => void): void
+  /** The status bar's height as a CSS length, for a page that draws its own bar. */
+  statusBarTop(): string
+  /** A length in rpx as px on this screen. */
+  rpxToPx(rpx: number): number
+  /** The height of the page's window in px (without the navigation and tab bars). */
+  windowHeight(): number
+  /** Whether an input keeps its focus with the system keyboard held back (a keyboard of the page's own serves it). */
+  inputHoldsKeyboardBack(): boolean
 }
 
 // ---- Images -----------------------------------------------------------------------------------

@@ -183,6 +183,12 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     clipboard: [] as string[],
     clipboardWorks: true,
     pullDownStopped: 0,
+    /** The screen a page measures: 375 px wide (1 rpx = 0.5 px), its window and status bar in px. */
+    screenWidth: 375,
+    windowHeight: 600,
+    statusBar: 20,
+    /** Whether a field keeps its focus with the system keyboard held back (the browser and the App: yes). */
+    keyboardHeldBack: true,
     /** Listeners of the network status; `setOnline` tells them a change. */
     networkListeners: new Set<(online: boolean) => void>(),
     online: true,
@@ -197,7 +203,15 @@ export function createFakePlatform(storage: KeyValueStore, feedback: Feedback, s
     storage,
     feedback,
     stack,
-    screen: { lockPortrait: () => void state.portraitLocked++, stopPullDownRefresh: () => void state.pullDownStopped++, afterPaint: (run: () => void) => void Promise.resolve().then(run) },
+    screen: {
+      lockPortrait: () => void state.portraitLocked++,
+      stopPullDownRefresh: () => void state.pullDownStopped++,
+      statusBarTop: () => `${state.statusBar}px`,
+      rpxToPx: (rpx) => (rpx * state.screenWidth) / 750,
+      windowHeight: () => state.windowHeight,
+      inputHoldsKeyboardBack: () => state.keyboardHeldBack,
+      afterPaint: (run: () => void) => void Promise.resolve().then(run),
+    },
     images: {
       choose: (count) => (state.chooseCounts.push(count), Promise.resolve(state.picked)),
       readAsDataUrl: (path) => Promise.resolve(state.dataUrls.get(path) ?? null),

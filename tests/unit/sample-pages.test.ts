@@ -11,7 +11,6 @@ import { createBankCompanyInfoPage } from '@/pages/mine/bank_company_info.model'
 import { createCompanyIntroPage } from '@/pages/mine/company_intro.model'
 import { createCompanyCatePage } from '@/pages/mine/company_cate.model'
 import { pointsPrice, signedAmount } from '@/pages/mine/points-samples'
-import { centredOffset } from '@/pages/mine/company-categories'
 import { createHarness } from '../support/harness'
 
 type Act = (m: any) => void
@@ -65,17 +64,19 @@ describe('the sample pages', () => {
     expect([model.current, model.list]).toEqual([1, rows])
   })
 
-  it('the category page centres the tapped entry in its column; the current one does nothing', () => {
+  it('the category page centres the tapped entry in its column, measured on the screen; the current one does nothing', () => {
     const h = createHarness()
+    // 100rpx entries on a 375 px screen are 50 px; the column is the window's 600 px.
     const { model } = h.open(createCompanyCatePage, 'pages/mine/company_cate')
-    const size = { entry: 50, column: 600 }
-    model.chooseCate(0, size)
+    model.chooseCate(0)
     expect([model.current, model.scrollTop]).toEqual([0, 0])
-    model.chooseCate(9, size)
+    model.chooseCate(9)
     expect([model.current, model.scrollTop, model.currentCate.name]).toEqual([9, 9 * 50 + 25 - 300, model.list[9].name])
-    model.chooseCate(2, size)
+    model.chooseCate(2)
     expect(model.scrollTop).toBe(0)
-    expect(centredOffset(12, 50, 600)).toBe(325)
+    h.devices.screenWidth = 750
+    model.chooseCate(12)
+    expect(model.scrollTop).toBe(12 * 100 + 50 - 300)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { centredOffset, createStoreCatePage, lastCategoryNamed } from '@/pages/store/store_cate.model'
+import { createStoreCatePage, lastCategoryNamed } from '@/pages/store/store_cate.model'
+import { centredOffset } from '@/util/centred-offset'
 import { fromLatLng } from '../../src/api/types/store'
 import { createHarness, createMemoryStorage } from '../support/harness'
 
@@ -169,8 +170,8 @@ describe('the store directory', () => {
   it('a tap on the chosen category does nothing; another one empties the list, centres it and loads page 1', async () => {
     const { h, model } = directory()
     await h.flush()
-    model.menuItemHeight = 50
-    model.menuHeight = 300
+    // 100rpx menu items on a 375 px screen are 50 px; the menu is the window's height.
+    h.devices.windowHeight = 300
     model.switchCate(0)
     expect(h.service.callsTo('getStoreList')).toHaveLength(1)
     model.onReachBottom!()
@@ -202,7 +203,7 @@ describe('the store directory', () => {
 
 describe('menu centring and hand-over matching', () => {
   it.each([
-    [0, 50, 300, -125],
+    [0, 50, 300, 0],
     [3, 50, 300, 25],
     [7, 40, 500, 50],
   ])('item %i of height %i in a menu of %i: offset %i', (index, item, menu, offset) => {

@@ -127,6 +127,8 @@ export const createWhiteCertPage = definePage((ctx) => {
     insuranceLoaded: false,
     /** The plate is being typed (its keyboard is open or its input has focus): no hint meanwhile. */
     plateEditing: false,
+    /** The plate field keeps its focus while its own keyboard serves it (not in the mini-program). */
+    plateFieldHoldsKeyboardBack: ctx.platform.screen.inputHoldsKeyboardBack(),
     /** The licence date being picked in the pop-up picker ('' while it is closed). */
     datePicker: '' as '' | 'date' | 'fzdate',
     /** The insurance expiry picker is open. */

@@ -61,6 +61,8 @@ export const createIndexPage = definePage((ctx) => {
     regionPickerPlaced: false,
     /** Unread messages: the badge on the message icon shows only above 0. */
     noReadCount: 0,
+    /** The status bar's height as a CSS length: the page's own bar starts below it. */
+    statusBarTop: ctx.platform.screen.statusBarTop(),
     /** The default vehicle's service records and insurance expiry, for its reminders. */
     recordList: [] as ServiceRecord[],
     insuranceExpiry: '' as unknown,

@@ -11,6 +11,8 @@ export const createSearchPage = definePage((ctx) => {
     keywords: '',
     hotList: [] as string[],
     historyList: [] as string[],
+    /** The status bar's height as a CSS length: the page's own bar starts below it. */
+    statusBarTop: ctx.platform.screen.statusBarTop(),
 
     onLoad() {
       void page.init()

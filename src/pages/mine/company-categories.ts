@@ -25,8 +25,3 @@ export const BUSINESS_CATEGORIES: readonly BusinessCategory[] = [
   { name: '年检代办', foods: sub('年检代办 违章查询 驾驶证换证') },
   { name: '汽车用品', foods: sub('脚垫 座套 行车记录仪 车载充电器 香薰') },
 ]
-
-/** The left column's scroll offset that puts entry `index` in its middle (never below 0). */
-export function centredOffset(index: number, entryHeight: number, columnHeight: number): number {
-  return Math.max(0, index * entryHeight + entryHeight / 2 - columnHeight / 2)
-}

@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/runtime/page'
-import { BUSINESS_CATEGORIES, centredOffset, type BusinessCategory } from './company-categories'
+import { centredOffset } from '@/util/centred-offset'
+import { BUSINESS_CATEGORIES, type BusinessCategory } from './company-categories'
 
-export interface ColumnSize {
-  /** Height of one entry of the left column, px. */
-  entry: number
-  /** Height of the left column, px. */
-  column: number
-}
+/** The height of one entry of the left column (its style's line height), rpx. */
+const ENTRY_RPX = 100
 
 export const createCompanyCatePage = definePage((ctx) => {
   const page = reactive({
@@ -21,10 +18,11 @@ export const createCompanyCatePage = definePage((ctx) => {
     },
 
     /** Makes an entry current and scrolls the left column so that it sits in the middle. */
-    chooseCate(index: number, size: ColumnSize) {
+    chooseCate(index: number) {
       if (index === page.current) return
       page.current = index
-      page.scrollTop = centredOffset(index, size.entry, size.column)
+      // The column fills the window's height.
+      page.scrollTop = centredOffset(index, ctx.platform.screen.rpxToPx(ENTRY_RPX), ctx.platform.screen.windowHeight())
     },
 
     /** "确定": a new shop data page on top. */

@@ -19,6 +19,8 @@ export const createMinePage = definePage((ctx) => {
     maintainShortcuts: MAINTAIN_SHORTCUTS,
     mallShortcuts: MALL_SHORTCUTS,
     services: SERVICES,
+    /** The status bar's height as a CSS length: the page's own bar starts below it. */
+    statusBarTop: ctx.platform.screen.statusBarTop(),
 
     onShow() {
       page.isLogin = ctx.userKey() === ''

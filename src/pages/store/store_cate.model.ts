@@ -1,15 +1,14 @@
 import { markRaw, reactive } from 'vue'
 import { definePage } from '@/runtime/page'
+import { centredOffset } from '@/util/centred-offset'
 import { StorageKeys } from '@/util/storage-keys'
 import * as storeApi from '@/api/store'
 import { fromLatLng, type Id, type Store, type StoreCategory } from '@/api/types/store'
 
 export const STORE_INFO_PAGE = '/pages/store/store_info'
 
-/** The menu offset that centres item `index` (the scroll view clamps it at both ends). */
-export function centredOffset(index: number, itemHeight: number, menuHeight: number): number {
-  return index * itemHeight + itemHeight / 2 - menuHeight / 2
-}
+/** The height of one category of the left menu (its style's line height), rpx. */
+const MENU_ITEM_RPX = 100
 
 /** The index of the last category named `name`; -1 when none is. */
 export function lastCategoryNamed(cates: StoreCategory[], name: unknown): number {
@@ -40,9 +39,6 @@ export const createStoreCatePage = definePage((ctx) => {
     pageNo: 1,
     /** No stored position: the stores come without distance. */
     noPosition: false,
-    /** Set by the view from its layout, in px. */
-    menuItemHeight: 50,
-    menuHeight: 0,
     menuScrollTop: 0,
 
     onShow() {
@@ -106,7 +102,8 @@ export const createStoreCatePage = definePage((ctx) => {
     switchCate(index: number) {
       if (index === page.current || !page.storeCates[index]) return
       page.current = index
-      page.menuScrollTop = Math.max(0, centredOffset(index, page.menuItemHeight, page.menuHeight))
+      // The menu fills the window's height.
+      page.menuScrollTop = centredOffset(index, ctx.platform.screen.rpxToPx(MENU_ITEM_RPX), ctx.platform.screen.windowHeight())
       page.storeLists = []
       page.pageNo = 1
       void page.loadFirstPage()
