@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import vantrio from './eslint/plugin.mjs'
 
 const platformGlobals = ['uni', 'wx', 'plus'].map((name) => ({
   name,
@@ -34,10 +35,28 @@ export default tseslint.config(
     },
   },
   {
-    // Every picker rises in the app's own sheet (components/bottom-sheet.vue).
+    // Every picker rises in the app's own sheet (components/bottom-sheet.vue); a component's own
+    // event is never named like a native event that bubbles in the mini-program (eslint/README.md).
     files: ['src/**/*.vue'],
+    plugins: { vantrio },
     rules: {
       'vue/no-restricted-html-elements': ['error', { element: 'picker', message: 'Use date-popup-picker, list-popup-picker or region-picker: every picker shares the bottom sheet.' }],
+      'vantrio/no-bubbling-event-names': 'error',
+    },
+  },
+  {
+    // What a view may import (src/pages/README.md): no platform code, no service client, no
+    // endpoint table. The page model reaches the platform (ctx.platform) and makes every call; a
+    // piece of view that needs the platform is a component of src/components/. The platform's own
+    // view pieces (src/platform/*.vue: a target's picture, carousel, WeChat button) are components.
+    files: ['src/pages/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '(^@|/)platform(/(?!.*\\.vue$).*)?$', message: 'A view does not import src/platform/ (src/pages/README.md): read it through the page model (ctx.platform) or use a component.' },
+          { group: ['@/util/utils', '@/util/api', '@/util/endpoints', '**/util/utils', '**/util/api', '**/util/endpoints'], message: 'A view never calls the service (src/pages/README.md): the page model makes every call.' },
+        ],
+      }],
     },
   },
   {
