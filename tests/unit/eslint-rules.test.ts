@@ -2,13 +2,12 @@
 import { RuleTester } from 'eslint'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
-import { afterAll, describe, it } from 'vitest'
+import { describe, it } from 'vitest'
 import noBubblingEventNames from '../../eslint/rules/no-bubbling-event-names.mjs'
 
 RuleTester.describe = describe
 RuleTester.it = it
 RuleTester.itOnly = it.only
-RuleTester.afterAll = afterAll
 
 const tester = new RuleTester({
   languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' } },
