@@ -5,7 +5,8 @@
 //   package;
 // - every script, component and picture a built file names is in the build, in a package that
 //   file may use (scripts/mp-packages.mjs): a picture moved out of the main package for its size
-//   cannot leave a page showing nothing;
+//   cannot leave a page showing nothing; and every component a template names is registered in
+//   its .json (usingComponents), or WeChat draws nothing in its place;
 // - the main package (every file outside the subpackage roots) against its budget and the
 //   platform's limit, with what it holds;
 // - what WeChat needs declared for the personal data the app uses (scripts/mp-declarations.mjs),
