@@ -12,6 +12,7 @@ import { buildApp, buildAppH5, buildBaselineH5, buildDirs, buildMpWeixin, genera
 import { launchBrowser, signedInStorage } from './lib/browser'
 import { median, printable, ratioOf, table, type Row } from './lib/stats'
 import { measureBrandIndex } from './measures/brand-index'
+import { measureCart } from './measures/cart'
 import { measureFirstScreen } from './measures/first-screen'
 import { measureHomePages } from './measures/home-pages'
 import { measureLongList } from './measures/long-list'
@@ -23,7 +24,7 @@ const HOME_TITLE = 'Ruvel司机端'
 const BASELINE_TEXT = '基准首页'
 const POSITION = { lat: 30.27415, lng: 120.15515 }
 
-const MEASURES = ['transfer', 'time', 'pages', 'brand', 'packages', 'list'] as const
+const MEASURES = ['transfer', 'time', 'pages', 'brand', 'packages', 'list', 'cart'] as const
 type Measure = (typeof MEASURES)[number]
 
 function options() {
@@ -34,7 +35,7 @@ function options() {
   const wants = (m: Measure) => !only || only.includes(m)
   // Full runs begin each series with an unrecorded round (the sandbox compresses and caches each
   // file on its first request; Chromium warms up).
-  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 2 : 3, listPairs: 8, pageRounds: quick ? 3 : 9, warmups: quick ? 0 : 1 }
+  return { quick, wants, rounds: quick ? 1 : 15, fewRuns: quick ? 1 : 3, listRuns: quick ? 2 : 3, listPairs: 8, pageRounds: quick ? 3 : 9, cartRounds: quick ? 3 : 9, warmups: quick ? 0 : 1 }
 }
 
 /** Whether the home page shows the service's products yet, or is still the placeholder. */
@@ -60,7 +61,7 @@ async function main() {
   const dirs = buildDirs(root)
   const rows: Row[] = []
   const detail: Record<string, unknown> = {}
-  const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('pages') || opts.wants('list')
+  const browserMeasures = opts.wants('transfer') || opts.wants('time') || opts.wants('pages') || opts.wants('list') || opts.wants('cart')
 
   // The app's sandbox takes a free port first: the build bakes its address in.
   const appSandbox = browserMeasures ? await startSandbox(0, '127.0.0.1', { testMode: true, appDir: dirs.appH5, quiet: true }) : undefined
@@ -86,6 +87,7 @@ async function main() {
       let homeText = HOME_TITLE
       const homeTexts = [HOME_TITLE]
       let shows = `"${HOME_TITLE}"`
+      let carCardText: string | undefined
       if (products) {
         const home = await (await fetch(`${appOrigin}${endpointPaths.GetHome}?pageNo=1&pageSize=10`)).json()
         const name = home?.Product?.[0]?.Name
@@ -96,14 +98,15 @@ async function main() {
         // The car card, when the user has a car: its model's name.
         const car = await (await fetch(`${appOrigin}${endpointPaths.getCarInfo}?userkey=${encodeURIComponent(session.userKey)}`)).json()
         if (car?.Data?.Id && car.Data.Model) {
-          homeTexts.push(String(car.Data.Model))
+          carCardText = String(car.Data.Model)
+          homeTexts.push(carCardText)
           shows += ' and the car card'
         }
       }
       if (opts.wants('transfer') || opts.wants('time')) {
         const first = await measureFirstScreen(
           browser,
-          { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeTexts, shows },
+          { label: 'app', origin: appOrigin, route: 'pages/index/index', storage, waitText: homeTexts, shows, carCardText },
           { label: 'baseline', origin: baseSandbox.url, route: 'pages/home/home', storage: {}, waitText: [BASELINE_TEXT], shows: `"${BASELINE_TEXT}"` },
           { label: 'floor', origin: floorSandbox.url, route: 'pages/home/home', storage: {}, waitText: [BASELINE_TEXT], shows: `"${BASELINE_TEXT}"` },
           {
@@ -124,6 +127,13 @@ async function main() {
       }
       if (opts.wants('list')) {
         rows.push(...(await measureLongList(browser, root, appOrigin, storage, homeText, endpointPaths, { runs: opts.listRuns, pairs: opts.listPairs, warmups: opts.quick ? 0 : 1 })))
+      }
+      if (opts.wants('cart')) {
+        // The bench account's own cart, whose lines the measured carts repeat.
+        const cart = await (await fetch(`${appOrigin}${endpointPaths.getCartProduct}?Userkey=${encodeURIComponent(session.userKey)}`)).json()
+        const template = (Array.isArray(cart?.Shop) ? cart.Shop : []).flat()
+        // The first round opens the cart's files for the first time: it is never recorded.
+        rows.push(...(await measureCart(browser, appOrigin, storage, homeText, endpointPaths.getCartProduct, template, { rounds: opts.cartRounds, warmups: 1 })))
       }
     } finally {
       await browser?.close()

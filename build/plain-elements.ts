@@ -3,8 +3,9 @@ import type { Plugin } from 'vite'
 // In the browser uni draws every <view> and <text> as a component of its own (a custom element
 // that handles hover classes, and line breaks and spaces of its text). The home tab draws dozens
 // and uses none of that, nor do the login page that a launch passes, the network strip that
-// every page holds (with its "上次更新" line), the product and store cards that long lists repeat and the product list
-// around its cards (a row's <view> would re-render with every page the list adds), so in the H5 build their
+// every page holds (with its "上次更新" line), the product and store cards that long lists repeat, the product list
+// around its cards (a row's <view> would re-render with every page the list adds), nor the cart and
+// the number stepper its manage mode puts on every line, so in the H5 build their
 // templates name plain <div> and <span> instead: fewer components to fetch and set up before the
 // first screen, and less work for each row a list adds. Their spans keep <text>'s line breaks (the
 // style added below). The build stops if one of them starts to use an attribute only the
@@ -19,6 +20,9 @@ export const PLAIN_ELEMENT_FILES = [
   'src/platform/wechat-button.vue',
   'src/components/store-card.vue',
   'src/pages/shop/shop_list.vue',
+  'src/pages/shop/shop_cart.vue',
+  'src/pages/shop/cart-line.view.vue',
+  'src/components/number-stepper.vue',
 ]
 
 const COMPONENT_ONLY = /<(view|text)\b[^>]*?\s(hover-class|hover-stop-propagation|hover-start-time|hover-stay-time|selectable|user-select|space|decode)\b/

@@ -14,6 +14,8 @@ export interface Target {
   waitText: string[]
   /** How the figure names what it waits for. */
   shows: string
+  /** The text of `waitText` that is the car card's, when the first screen has one: its own time is a figure too. */
+  carCardText?: string
 }
 
 interface Transfer {
@@ -71,15 +73,19 @@ async function transferOnce(browser: Browser, target: Target): Promise<Transfer>
   return result
 }
 
-/** One cold load at `throttling` x CPU: ms from navigation start until the text shows. */
-async function timeOnce(browser: Browser, target: Target, throttling: number): Promise<number> {
+/**
+ * One cold load at `throttling` x CPU: ms from navigation start until all the texts show, and
+ * until each of them (in the order of `waitText`).
+ */
+async function timeOnce(browser: Browser, target: Target, throttling: number): Promise<{ all: number; each: number[] }> {
   const session = await coldSession(browser, target.origin, target.storage, throttling)
   await session.page.addInitScript(shownWatcher(target.waitText))
   await session.page.goto(`${target.origin}/#/${target.route}`, { waitUntil: 'commit' })
-  const shown = await waitShown(session.page, SHOWN_TIMEOUT)
+  const all = await waitShown(session.page, SHOWN_TIMEOUT)
+  const each = await session.page.evaluate(() => (window as any).__benchShownEach as number[])
   if (session.errors.length) throw new Error(`${target.label}: page errors: ${session.errors.join('; ')}`)
   await session.close()
-  return shown
+  return { all, each }
 }
 
 /**
@@ -185,8 +191,17 @@ export async function measureFirstScreen(
   }
 
   if (options.time) {
+    const carCard = app.carCardText === undefined ? -1 : app.waitText.indexOf(app.carCardText)
     for (const throttling of [1, CPU_THROTTLING]) {
-      const times = await interleaved(options.timeRounds, options.warmups, (side) => timeOnce(browser, targets[side], throttling))
+      // The app's time to its car card alone, from the same runs (the baseline's and floor's own text).
+      const carCardTimes: number[] = []
+      const times = await interleaved(options.timeRounds, options.warmups, async (side) => {
+        const { all, each } = await timeOnce(browser, targets[side], throttling)
+        if (side === 'app' && carCard >= 0) carCardTimes.push(each[carCard] ?? NaN)
+        return all
+      })
+      // The interleaving runs unrecorded rounds first: their car card times are left out too.
+      carCardTimes.splice(0, carCardTimes.length - times.app.length)
       const throttled = throttling === CPU_THROTTLING
       const figure = `to ${app.shows}, ${throttling}x CPU`
       rows.push(
@@ -211,6 +226,15 @@ export async function measureFirstScreen(
           budget: throttled ? ratioBudget(TIME_FLOOR_BUDGET, `≤ ${TIME_FLOOR_BUDGET}x floor`) : undefined,
         },
       )
+      if (carCard >= 0) {
+        // The car card on its own, so that a regression of the card alone shows (the line above
+        // is the later of the first product and the car card).
+        const cardFigure = `to the car card alone, ${throttling}x CPU`
+        rows.push(
+          { measure: `First-screen time${mark}`, figure: cardFigure, unit: 'ms', runs: carCardTimes, against: { label: 'baseline', runs: times.base }, ratio: 'over', paired: true },
+          { measure: `First-screen time${mark}`, figure: `${cardFigure}, vs floor`, unit: 'ms', runs: carCardTimes, against: { label: 'floor', runs: times.floor }, ratio: 'over', paired: true },
+        )
+      }
     }
     const warm = await interleaved(options.warmRounds, options.warmups, (side) => warmOnce(browser, targets[side]))
     const warmFigure = `warm cache, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s`

@@ -181,14 +181,25 @@ describe('mall', () => {
     await shown(page).getByText('结算', { exact: true }).click()
     await toast(page, '请选择商品').waitFor()
 
+    // The mode shows either the count or the stepper on every line, never both.
+    const counts = shown(page).locator('.cart__count:visible')
+    const steppers = shown(page).locator('[data-testid="stepper-plus"]:visible')
+    expect([await counts.count(), await steppers.count()]).toEqual([items.length, 0])
     await shown(page).getByText('管理', { exact: true }).click()
-    const plus = rows.nth(0).locator('.uni-numbox__plus')
+    await expect.poll(async () => [await counts.count(), await steppers.count()]).toEqual([0, items.length])
+    const plus = rows.nth(0).locator('[data-testid="stepper-plus"]')
     await plus.click()
     await plus.click()
     await expect.poll(() => updates.map((u) => JSON.parse(u.get('jsonstr')!).skus[0].count).pop()).toBe(4)
+    await expect.poll(() => rows.nth(0).locator('[data-testid="stepper-value"]').textContent()).toBe('4')
     await rows.nth(0).locator('.cart__pick').click()
     await shot('cart-manage')
     await shown(page).getByText('完成', { exact: true }).click()
+    // Back in the normal mode the line keeps its selection and shows the new count.
+    await expect.poll(async () => [await counts.count(), await steppers.count()]).toEqual([items.length, 0])
+    expect(await rows.nth(0).locator('.cart__count').textContent()).toBe('X4')
+    const mark = (n: number) => rows.nth(n).locator('.cart__mark').getAttribute('src')
+    expect(await mark(0)).not.toBe(await mark(1))
     await rows.nth(items.length - 1).locator('.cart__pick').click()
     const price = (name: string) => items.find((i) => i.Name === name) as unknown as { Price: number; Count: number }
     const expected = Math.round(price(OIL).Price * 100) * 4 + Math.round(price(items[items.length - 1]!.Name).Price * 100) * price(items[items.length - 1]!.Name).Count

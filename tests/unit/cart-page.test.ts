@@ -107,13 +107,21 @@ describe('cart: quantities', () => {
     expect(sentCounts(h).map((s) => s[0].count)).toEqual([2, 1])
   })
 
-  it.each([[0], [-3], ['x'], [1]])('never goes below 1 (%j)', async (value) => {
+  it.each([
+    [0, 1],
+    [-3, 1],
+    ['x', 1],
+    [1, 1],
+    [999, 999],
+    [1000, 999],
+    ['5000', 999],
+  ])('stays within 1 and the service\'s 999 (%j gives %j)', async (value, count) => {
     const { h, model } = openCart([[item(1, 10, 2)]])
     await h.flush()
     model.changeCount(model.lists[0]!, value)
     await h.flush()
-    expect(model.lists[0]!.Count).toBe(1)
-    expect(sentCounts(h)).toEqual([[{ skuId: '2001_0_0_0', count: 1 }]])
+    expect(model.lists[0]!.Count).toBe(count)
+    expect(sentCounts(h)).toEqual([[{ skuId: '2001_0_0_0', count }]])
   })
 })
 

@@ -10,6 +10,9 @@ import { LOGIN_PAGE } from '@/runtime/login-page'
 
 export { LOGIN_PAGE }
 
+/** Most units of one cart line: the service refuses more. */
+export const CART_COUNT_MAX = 999
+
 export interface CartItem extends CartItemRecord {
   Count: number
   isSelected: boolean
@@ -81,9 +84,9 @@ export const createShopCartPage = definePage((ctx) => {
       recompute()
     },
 
-    /** The stepper of an item in manage mode (lower bound 1). */
+    /** The stepper of an item in manage mode (1 to CART_COUNT_MAX). */
     changeCount(item: CartItem, value: unknown) {
-      const count = Math.max(1, toCount(value))
+      const count = Math.min(CART_COUNT_MAX, Math.max(1, toCount(value)))
       if (count === item.Count) return
       item.Count = count
       recompute()
