@@ -167,7 +167,7 @@ describe('the home screen', () => {
     model.init()
     await h.flush()
     expect(h.stack.prepared).toHaveLength(prepared)
-    expect(h.stack.prepared).toEqual(expect.arrayContaining(['/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car_pushed']))
+    expect(h.stack.prepared).toEqual(expect.arrayContaining(['/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car_pushed', '/pages/mine/mine']))
     expect(h.stack.log).toEqual([])
   })
 })

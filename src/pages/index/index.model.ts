@@ -31,7 +31,7 @@ export const HOME_BADGES = [
 
 const PRODUCT_PAGE = '/pages/mall/mall_product_info'
 /** What the home leads to most, the product first: made ready while the user looks at the home. */
-export const HOME_OFFERS = [PRODUCT_PAGE, '/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car'] as const
+export const HOME_OFFERS = [PRODUCT_PAGE, '/pages/maintain/maintain_list', '/pages/store/store_cate', '/pages/shop/shop_cate', '/pages/mine/my_car', '/pages/mine/mine'] as const
 const CERT_PAGE = '/pages/car/white_cert'
 /** The certification page's insurance tab. */
 const INSURANCE_TAB = 1
