@@ -53,8 +53,13 @@ export function routeOfUrl(url: string): string {
 
 /**
  * Starts fetching the files of the page `url` opens that no earlier move asked for: its JS files
- * as modules, its styles as styles (the page's loader links them when it runs, from the cache).
+ * as modules, its styles into the cache (the page's loader links them when it runs).
  */
+function linkedStyle(href: string): boolean {
+  const url = new URL(href, document.baseURI).href
+  return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => l.href === url)
+}
+
 export function preloadPage(url: string): void {
   const files = table?.[routeOfUrl(url)]
   if (!files) return
@@ -62,11 +67,16 @@ export function preloadPage(url: string): void {
     if (requested.has(file)) continue
     requested.add(file)
     const link = document.createElement('link')
+    const href = `./${file}`
     if (file.endsWith('.css')) {
-      link.rel = 'preload'
+      // A style already linked needs nothing. The others are prefetched into the cache: a style
+      // preloaded and not linked within a few seconds (a page offered and never opened) makes
+      // the browser warn of a wasted preload in the console.
+      if (linkedStyle(href)) continue
+      link.rel = 'prefetch'
       link.setAttribute('as', 'style')
     } else link.rel = 'modulepreload'
-    link.href = `./${file}`
+    link.href = href
     document.head.appendChild(link)
   }
 }

@@ -26,7 +26,7 @@ describe('pages made ready ahead in the browser', () => {
     vi.unstubAllGlobals()
   })
 
-  it('fetches nothing before the table is read, then each file once: JS as modules, styles as styles', async () => {
+  it('fetches nothing before the table is read, then each file once: JS as modules, styles into the cache', async () => {
     const m = await freshModule()
     m.readPagePreloadsWhenIdle()
     m.preloadPagesWhenIdle(['/pages/mall/mall_product_info?id=7', '/pages/store/store_cate', '/pages/not/known'])
@@ -35,9 +35,9 @@ describe('pages made ready ahead in the browser', () => {
     expect(links()).toEqual([
       'modulepreload ./assets/pages-mall-mall_product_info.A.js',
       'modulepreload ./assets/view.V.js',
-      'preload as style ./assets/mall_product_info-B.css',
+      'prefetch as style ./assets/mall_product_info-B.css',
       'modulepreload ./assets/pages-store-store_cate.C.js',
-      'preload as style ./assets/store-card-D.css',
+      'prefetch as style ./assets/store-card-D.css',
     ])
   })
 
@@ -51,7 +51,16 @@ describe('pages made ready ahead in the browser', () => {
     expect(links()).toHaveLength(3)
     m.preloadPage('/pages/store/store_cate')
     m.preloadPage('/pages/mall/mall_product_info')
-    expect(links().slice(3)).toEqual(['modulepreload ./assets/pages-mall-mall_product_info.A.js', 'preload as style ./assets/mall_product_info-B.css'])
+    expect(links().slice(3)).toEqual(['modulepreload ./assets/pages-mall-mall_product_info.A.js', 'prefetch as style ./assets/mall_product_info-B.css'])
+  })
+
+  it('asks for no style the document has already linked', async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="./assets/store-card-D.css">'
+    const m = await freshModule()
+    m.readPagePreloadsWhenIdle()
+    await vi.advanceTimersByTimeAsync(1000)
+    m.preloadPage('/pages/store/store_cate')
+    expect(links().slice(1)).toEqual(['modulepreload ./assets/pages-store-store_cate.C.js', 'modulepreload ./assets/view.V.js'])
   })
 
   it('leaves pages to load as they would when the table cannot be read', async () => {
