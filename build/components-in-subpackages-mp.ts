@@ -23,9 +23,9 @@ const IMPORTED_VUE = /(?:\bimport\s*\(?|\bfrom)\s*['"]([^'"]+\.vue)['"]/g
 /** The .vue files a source imports, as paths relative to src (posix). */
 export function vueImports(source: string, file: string): string[] {
   const out: string[] = []
-  for (const [, spec] of source.matchAll(IMPORTED_VUE)) {
-    if (spec.startsWith('@/')) out.push(spec.slice(2))
-    else if (spec.startsWith('.')) out.push(posix.normalize(posix.join(posix.dirname(file), spec)))
+  for (const [, specifier] of source.matchAll(IMPORTED_VUE)) {
+    if (specifier.startsWith('@/')) out.push(specifier.slice(2))
+    else if (specifier.startsWith('.')) out.push(posix.normalize(posix.join(posix.dirname(file), specifier)))
   }
   return out
 }
@@ -139,10 +139,10 @@ export function componentsInSubpackages(src: string): Plugin {
       let out = code
       // A moved file's own imports read from its folder (this.resolve passes over this plugin).
       const importer = originals.get(clean(id)) ?? id
-      for (const [, spec] of code.matchAll(IMPORTED_VUE)) {
-        const resolved = await this.resolve(spec, importer)
+      for (const [, specifier] of code.matchAll(IMPORTED_VUE)) {
+        const resolved = await this.resolve(specifier, importer)
         const moved = resolved && moves.get(clean(resolved.id))
-        if (moved) out = out.split(`'${spec}'`).join(`'${moved}'`).split(`"${spec}"`).join(`"${moved}"`)
+        if (moved) out = out.split(`'${specifier}'`).join(`'${moved}'`).split(`"${specifier}"`).join(`"${moved}"`)
       }
       return out === code ? null : { code: out, map: null }
     },
